@@ -1,0 +1,18 @@
+/** One audio player for local recordings. Result codes mirror the native player's: 1 for done. */
+export interface AudioPlayer {
+  /** Plays the file from `positionSeconds` (whole seconds). */
+  play(path: string, positionSeconds: number): Promise<number>;
+  stop(): Promise<number>;
+  /** Position while playing, in seconds (fractional). */
+  onPosition(listener: (seconds: number) => void): void;
+  onComplete(listener: () => void): void;
+  onError(listener: (message: string) => void): void;
+  /** Stops, drops every listener and the media element. Later calls do nothing and resolve. */
+  release(): void;
+}
+
+export interface AudioService {
+  createPlayer(): AudioPlayer;
+  /** Players created and not yet released (leak checks). */
+  livePlayers(): number;
+}

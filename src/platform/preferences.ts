@@ -1,0 +1,11 @@
+/** An opened key-value preferences store. */
+export interface PreferencesStore {
+  setStringList(key: string, value: readonly string[]): Promise<void>;
+}
+
+export interface PreferencesService {
+  open(): Promise<PreferencesStore>;
+}
+
+/** The one shared handle of the opened store (`MyApp.prefs`); empty until the splash screen has opened it. */
+export const sharedPreferences: { handle: PreferencesStore | null } = { handle: null };

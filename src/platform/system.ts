@@ -1,0 +1,12 @@
+import type { Subscription } from "./subscription";
+
+export interface SystemService {
+  /** Asks for the status-bar colour; other system-bar settings stay as they are. Not waited for. */
+  setStatusBarColor(color: string): void;
+  /** The system back action (Android's back button; in a browser its Back button). */
+  onBackButton(listener: () => void): Subscription;
+  /** Runs once when the app is about to end, so it can stop its subscriptions and timers. */
+  setExitHandler(handler: () => void): void;
+  /** Ends the app with status 0. */
+  exitApp(): void;
+}

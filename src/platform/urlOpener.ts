@@ -1,0 +1,5 @@
+export interface UrlOpenerService {
+  canOpenUrl(url: string): Promise<boolean>;
+  /** Opens the address outside the app, in the device's browser; tells whether it did. */
+  openUrl(url: string): Promise<boolean>;
+}

@@ -1,0 +1,11 @@
+import { defineConfig } from "vite";
+import react from "@vitejs/plugin-react";
+
+export default defineConfig({
+  plugins: [react()],
+  // Relative asset URLs, so the same bundle works from Capacitor's local server and from vite preview.
+  base: "./",
+  server: { host: "127.0.0.1", port: 5173, strictPort: false },
+  preview: { host: "127.0.0.1", port: 4173, strictPort: false },
+  build: { outDir: "dist", target: "es2022", sourcemap: false },
+});
