@@ -3,6 +3,8 @@ import { findChromium } from "./scripts/find-chromium.mjs";
 
 const executablePath = await findChromium();
 const port = 4173 + (Number(process.env.E2E_PORT_OFFSET) || 0);
+// Several checkouts may test side by side: each serves its own build folder on its own port.
+const outDir = process.env.E2E_OUT_DIR ?? "dist";
 
 export default defineConfig({
   testDir: "e2e",
@@ -25,7 +27,7 @@ export default defineConfig({
   projects: [{ name: "chromium", use: { browserName: "chromium" } }],
   webServer: {
     // The server's own process, so stopping it stops the server (an npx wrapper would leave it running).
-    command: `node node_modules/vite/bin/vite.js preview --host 127.0.0.1 --port ${port} --strictPort`,
+    command: `node node_modules/vite/bin/vite.js preview --host 127.0.0.1 --port ${port} --strictPort --outDir ${outDir}`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,
