@@ -1,0 +1,22 @@
+import { expect, test } from "./helpers";
+
+test("the production build boots into the splash screen and then the main screen", async ({ app, host }) => {
+  await host.seed({ in: [], out: [], favorite: [] });
+  await app.open();
+  await expect(app.route("/SplashScreen")).toHaveCount(1);
+  expect(app.pageErrors).toEqual([]);
+});
+
+test("the permission screen is an empty page that touches nothing", async ({ app, host, page }) => {
+  await host.seed({ in: [], out: [], favorite: [] });
+  await app.open();
+  const before = await host.requests();
+  const storage = await page.evaluate(() => JSON.stringify(localStorage));
+  await page.evaluate(() => window.__navigator?.pushNamed("/PermissionScreen"));
+  const permission = app.route("/PermissionScreen");
+  await expect(permission).toBeVisible();
+  await expect(permission).toHaveText("");
+  await expect(permission.locator("img, button, input, [role]")).toHaveCount(0);
+  expect(await host.requests()).toEqual(before);
+  expect(await page.evaluate(() => JSON.stringify(localStorage))).toBe(storage);
+});

@@ -1,0 +1,139 @@
+// The small language of the browser tests: a seeded simulated host, the app's console and its screens.
+import { test as base, expect, type Locator, type Page } from "@playwright/test";
+
+export { expect };
+
+/** A recording as the host keeps it; keys left out are written as null. */
+export interface Recording {
+  phoneNumber?: string | null;
+  timeCall?: number | null;
+  incoming?: boolean | null;
+  timeStamp?: number | null;
+  path?: string | null;
+  nuName?: string | null;
+}
+
+/** The JSON text of a recording, compact and in the record's key order. */
+export function recordingText(r: Recording): string {
+  return JSON.stringify({
+    phoneNumber: r.phoneNumber ?? null,
+    timeCall: r.timeCall ?? null,
+    incoming: r.incoming ?? null,
+    timeStamp: r.timeStamp ?? null,
+    path: r.path ?? null,
+    nuName: r.nuName ?? null,
+  });
+}
+
+export interface HostRequest {
+  method: string;
+  args: Record<string, unknown>;
+}
+
+type ListSeed = readonly (Recording | string)[] | { raw: string };
+
+const toStored = (list: ListSeed): string =>
+  "raw" in list ? list.raw : JSON.stringify(list.map((r) => (typeof r === "string" ? r : recordingText(r))));
+
+/** The simulated recording host and device settings, as seen from a test. */
+export class Host {
+  constructor(private readonly page: Page) {}
+
+  /**
+   * Seeds the host's lists (and any other localStorage values) before the app's first load.
+   * Only the first load of the test is seeded, so a reload shows what the app wrote back.
+   */
+  async seed(lists: { in?: ListSeed; out?: ListSeed; favorite?: ListSeed }, settings: Record<string, string> = {}) {
+    const values: Record<string, string> = { ...settings };
+    if (lists.in) values["recorderHost.in"] = toStored(lists.in);
+    if (lists.out) values["recorderHost.out"] = toStored(lists.out);
+    if (lists.favorite) values["recorderHost.favorite"] = toStored(lists.favorite);
+    await this.page.addInitScript((entries) => {
+      if (sessionStorage.getItem("e2e.seeded")) return;
+      sessionStorage.setItem("e2e.seeded", "1");
+      localStorage.clear();
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    }, values);
+  }
+
+  requests(): Promise<HostRequest[]> {
+    return this.page.evaluate(() => window.recorderHost.requests.map((r) => ({ ...r }) as HostRequest));
+  }
+
+  async methods(): Promise<string[]> {
+    return (await this.requests()).map((r) => r.method);
+  }
+
+  /** The lists carried by the set requests of one method, in order. */
+  async sent(method: "setIn" | "setOut" | "setFavorite"): Promise<string[][]> {
+    return (await this.requests()).filter((r) => r.method === method).map((r) => r.args.arr as string[]);
+  }
+
+  emit(event: unknown): Promise<void> {
+    return this.page.evaluate((e) => window.recorderHost.emit(e), event);
+  }
+
+  failNext(method: string, message?: string): Promise<void> {
+    return this.page.evaluate(([m, msg]) => window.recorderHost.failNext(m as string, msg), [method, message]);
+  }
+
+  stored(key: string): Promise<string | null> {
+    return this.page.evaluate((k) => localStorage.getItem(k), key);
+  }
+}
+
+/** The running app: its console lines, its errors and its screens. */
+export class App {
+  /** Every console line, in order (the console sink joins the lines of one task with "\n"). */
+  readonly lines: string[] = [];
+  readonly consoleErrors: string[] = [];
+  readonly pageErrors: Error[] = [];
+
+  constructor(readonly page: Page) {
+    page.on("console", (message) => {
+      if (message.type() === "error") this.consoleErrors.push(message.text());
+      else if (message.type() === "log") this.lines.push(...message.text().split("\n"));
+    });
+    page.on("pageerror", (error) => this.pageErrors.push(error));
+  }
+
+  /** Opens the app and waits for the main screen. */
+  async open(): Promise<void> {
+    await this.page.goto("./");
+    await this.mainScreen().waitFor();
+  }
+
+  /** A route's page layer, by its route name. */
+  route(name: string): Locator {
+    return this.page.locator(`[data-route="${name}"]`);
+  }
+
+  mainScreen(): Locator {
+    return this.route("/MainScreen");
+  }
+
+  /** The console lines written since the given count of lines. */
+  linesSince(count: number): string[] {
+    return this.lines.slice(count);
+  }
+}
+
+export const test = base.extend<{ host: Host; app: App }>({
+  host: async ({ page }, use) => {
+    await use(new Host(page));
+  },
+  app: async ({ page }, use) => {
+    await use(new App(page));
+  },
+});
+
+declare global {
+  interface Window {
+    recorderHost: {
+      emit(event: unknown): void;
+      requests: { method: string; args: Record<string, unknown> }[];
+      failNext(method: string, message?: string): void;
+      simulateCall(options?: { incoming?: boolean; name?: string; number?: string; seconds?: number }): string;
+    };
+  }
+}

@@ -1,0 +1,56 @@
+import { Component, type ReactNode } from "react";
+import { createRoot } from "react-dom/client";
+import { ADMOB_APP_ID } from "./constants/api_constants";
+import { ads } from "./platform/ads";
+import { fireAndForget } from "./platform/console";
+import { sharedPreferences, type PreferencesStore } from "./platform/preferences";
+import { system } from "./platform/system";
+import { MainScreen } from "./screens/MainScreen";
+import { PermissionScreen } from "./screens/PermissionScreen";
+import { Player } from "./screens/Player";
+import { SplashScreen } from "./screens/SplashScreen";
+import { AppShell } from "./toolkit/AppShell";
+import type { RouteBuilder } from "./toolkit/Navigator";
+import "./main.css";
+
+const TRANSPARENT = "#00000000";
+
+/** The root object: the look of the status bar, the named routes and the shared preferences handle. */
+export class MyApp extends Component {
+  /** Empty until the splash screen has opened the preferences store; never cleared afterwards. */
+  static get prefs(): PreferencesStore | null {
+    return sharedPreferences.handle;
+  }
+
+  static set prefs(handle: PreferencesStore | null) {
+    sharedPreferences.handle = handle;
+  }
+
+  static readonly routes: Readonly<Record<string, RouteBuilder>> = {
+    "/": () => <SplashScreen />,
+    "/MainScreen": () => <MainScreen />,
+    "/SplashScreen": () => <SplashScreen />,
+    "/PermissionScreen": () => <PermissionScreen />,
+    "/Player": () => <Player />,
+  };
+
+  build(): ReactNode {
+    system.setStatusBarColor(TRANSPARENT);
+    return <AppShell routes={MyApp.routes} initialRoute="/SplashScreen" title="" locale="en-US" />;
+  }
+
+  override render(): ReactNode {
+    return this.build();
+  }
+}
+
+/** Start-up: the advertising service is asked to initialise (not waited for), then the interface starts. */
+export function main(): void {
+  fireAndForget(ads.initialize(ADMOB_APP_ID));
+  const container = document.getElementById("root");
+  if (!container) throw new Error("The page has no #root element to start in");
+  const root = createRoot(container);
+  // Ending the app unmounts everything, so every screen's dispose stops its subscriptions and timers.
+  system.setExitHandler(() => root.unmount());
+  root.render(<MyApp />);
+}
