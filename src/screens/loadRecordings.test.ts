@@ -1,0 +1,152 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { HostMethod, RecorderHostChannel } from "../platform/recorderHost";
+import { LIST_REQUEST_TIMEOUT_MS, loadRecordings, RecordingsLoadError } from "./loadRecordings";
+
+const lines: string[] = [];
+vi.mock("../platform/console", () => ({ logLine: (text: string) => lines.push(text) }));
+
+interface Pending {
+  readonly method: HostMethod;
+  readonly args: unknown;
+  resolve(reply: unknown): void;
+  reject(error: unknown): void;
+}
+
+/** A host whose requests wait until the test answers them. */
+function pendingHost() {
+  const requests: Pending[] = [];
+  const host: RecorderHostChannel = {
+    invokeMethod: (method, args) => new Promise((resolve, reject) => requests.push({ method, args, resolve, reject })),
+    receiveEvents: () => {
+      throw new Error("the load does not listen to events");
+    },
+  };
+  return { host, requests };
+}
+
+type Reply = unknown[] | { fail: string } | { raw: unknown } | "never";
+
+/** A host that answers each list request as given. */
+function answeringHost(replies: Partial<Record<HostMethod, Reply>>) {
+  const methods: HostMethod[] = [];
+  const host: RecorderHostChannel = {
+    invokeMethod: (method) => {
+      methods.push(method);
+      const reply = replies[method] ?? [];
+      if (reply === "never") return new Promise(() => {});
+      if ("fail" in reply) return Promise.reject(new Error(reply.fail));
+      return Promise.resolve("raw" in reply ? reply.raw : reply);
+    },
+    receiveEvents: () => {
+      throw new Error("the load does not listen to events");
+    },
+  };
+  return { host, methods };
+}
+
+const recording = (fields: { nuName: string; timeStamp?: number | null; incoming?: boolean }) =>
+  JSON.stringify({ phoneNumber: "+1 555 0100", timeCall: 61, incoming: fields.incoming ?? true, timeStamp: fields.timeStamp ?? null, path: "/rec/a.m4a", nuName: fields.nuName });
+
+const names = (list: readonly { nuName: string | null }[]) => list.map((r) => r.nuName);
+
+beforeEach(() => {
+  lines.length = 0;
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("loadRecordings", () => {
+  it("sends each list request only after the previous reply, with an empty map, and prints the counts", async () => {
+    const { host, requests } = pendingHost();
+    const done = loadRecordings(host, new AbortController().signal);
+
+    for (const [index, method] of (["getIn", "getOut", "getFavorite"] as const).entries()) {
+      await vi.advanceTimersByTimeAsync(0);
+      expect(requests.map((r) => r.method)).toEqual(["getIn", "getOut", "getFavorite"].slice(0, index + 1));
+      expect(requests[index]?.args).toEqual({});
+      requests[index]?.resolve([]);
+    }
+
+    expect(await done).toEqual({ all: [], incoming: [], outgoing: [], favorite: [] });
+    expect(lines).toEqual(["in 0", "out 0", "favorite 0"]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it("sorts all recordings oldest first, undated ones first in their order, holding the very incoming and outgoing records", async () => {
+    const { host } = answeringHost({
+      getIn: [recording({ nuName: "five", timeStamp: 5 }), recording({ nuName: "undated A" }), recording({ nuName: "one", timeStamp: 1 })],
+      getOut: [recording({ nuName: "undated B", incoming: false }), recording({ nuName: "three", timeStamp: 3, incoming: false })],
+    });
+    const lists = await loadRecordings(host, new AbortController().signal);
+
+    expect(names(lists.incoming)).toEqual(["five", "undated A", "one"]);
+    expect(names(lists.outgoing)).toEqual(["undated B", "three"]);
+    expect(names(lists.all)).toEqual(["undated A", "undated B", "one", "three", "five"]);
+    for (const item of lists.all) expect([...lists.incoming, ...lists.outgoing]).toContain(item);
+    expect(lines).toEqual(["in 3", "out 2", "favorite 0"]);
+  });
+
+  it("decodes a favourite on its own, even when the host also lists it among the incoming calls", async () => {
+    const text = recording({ nuName: "Zoë", timeStamp: 7 });
+    const { host } = answeringHost({ getIn: [text], getFavorite: [text] });
+    const { incoming, all, favorite } = await loadRecordings(host, new AbortController().signal);
+
+    expect(all[0]).toBe(incoming[0]);
+    expect(favorite[0]).toEqual(incoming[0]);
+    expect(favorite[0]).not.toBe(incoming[0]);
+  });
+
+  it.each<{ fault: string; replies: Partial<Record<HostMethod, Reply>>; sent: HostMethod[]; message: RegExp }>([
+    { fault: "a failed request", replies: { getOut: { fail: "host is down" } }, sent: ["getIn", "getOut"], message: /getOut failed: host is down/ },
+    { fault: "no answer", replies: { getFavorite: "never" }, sent: ["getIn", "getOut", "getFavorite"], message: /getFavorite did not answer within 10 s/ },
+    { fault: "a reply that is not a list", replies: { getIn: { raw: { arr: [] } } }, sent: ["getIn"], message: /getIn did not reply with a list/ },
+    { fault: "an entry that is not a text", replies: { getIn: [42] }, sent: ["getIn"], message: /getIn replied with an entry that is not a recording/ },
+    { fault: "an entry that is not JSON", replies: { getOut: ["{nuName"] }, sent: ["getIn", "getOut"], message: /getOut replied with an entry that is not a recording/ },
+    { fault: "an entry that is not an object", replies: { getIn: ["[]"] }, sent: ["getIn"], message: /getIn replied with an entry that is not a recording/ },
+    {
+      fault: "a value of the wrong type",
+      replies: { getFavorite: ['{"nuName":"A","timeCall":"61"}'] },
+      sent: ["getIn", "getOut", "getFavorite"],
+      message: /getFavorite replied with an entry that is not a recording/,
+    },
+  ])("fails on $fault, naming it, and asks for nothing more", async ({ replies, sent, message }) => {
+    const { host, methods } = answeringHost(replies);
+    const done = loadRecordings(host, new AbortController().signal);
+    const failure = expect(done).rejects.toSatisfy((error) => error instanceof RecordingsLoadError && message.test(error.message));
+    await vi.advanceTimersByTimeAsync(LIST_REQUEST_TIMEOUT_MS);
+    await failure;
+    expect(methods).toEqual(sent);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it("waits up to the full timeout for each request", async () => {
+    const { host, requests } = pendingHost();
+    const done = loadRecordings(host, new AbortController().signal);
+    await vi.advanceTimersByTimeAsync(LIST_REQUEST_TIMEOUT_MS - 1);
+    requests[0]?.resolve([]);
+    await vi.advanceTimersByTimeAsync(LIST_REQUEST_TIMEOUT_MS - 1);
+    requests[1]?.resolve([]);
+    await vi.advanceTimersByTimeAsync(0);
+    requests[2]?.resolve([]);
+    await expect(done).resolves.toMatchObject({ all: [] });
+  });
+
+  it("stops when aborted: no timer left, no further request, and a late answer changes nothing", async () => {
+    const { host, requests } = pendingHost();
+    const load = new AbortController();
+    const done = loadRecordings(host, load.signal);
+    const stopped = expect(done).rejects.toThrow(/abort/i);
+    await vi.advanceTimersByTimeAsync(0);
+    load.abort();
+    await stopped;
+    expect(vi.getTimerCount()).toBe(0);
+
+    requests[0]?.resolve([]);
+    await vi.advanceTimersByTimeAsync(LIST_REQUEST_TIMEOUT_MS);
+    expect(requests.map((r) => r.method)).toEqual(["getIn"]);
+    expect(lines).toEqual([]);
+  });
+});

@@ -1,0 +1,75 @@
+import { decodeFileItemList, type FileItem } from "../modal/FileItem";
+import { logLine } from "../platform/console";
+import type { HostMethod, RecorderHostChannel } from "../platform/recorderHost";
+
+/** A host that has not answered a list request by then is taken as failed, so the splash screen can offer a retry. */
+export const LIST_REQUEST_TIMEOUT_MS = 10_000;
+
+export interface LoadedRecordings {
+  /** The incoming and outgoing records themselves, oldest first. */
+  readonly all: FileItem[];
+  readonly incoming: FileItem[];
+  readonly outgoing: FileItem[];
+  /** Decoded from their own texts: never the same objects as the entries of the other lists. */
+  readonly favorite: FileItem[];
+}
+
+/** Why the initial load could not complete; the message names the cause. */
+export class RecordingsLoadError extends Error {
+  constructor(problem: string, cause?: unknown) {
+    super(cause === undefined ? problem : `${problem}: ${cause instanceof Error ? cause.message : String(cause)}`, { cause });
+    this.name = "RecordingsLoadError";
+  }
+}
+
+/**
+ * Fetches the host's three lists, strictly one request after another, and builds the list of all recordings.
+ * Rejects with a RecordingsLoadError naming the first fault, or with the signal's reason once it is aborted.
+ */
+export async function loadRecordings(host: RecorderHostChannel, signal: AbortSignal): Promise<LoadedRecordings> {
+  const incoming = await fetchList(host, "getIn", "in", signal);
+  const outgoing = await fetchList(host, "getOut", "out", signal);
+  const all = [...incoming, ...outgoing].sort(byTimeStamp);
+  const favorite = await fetchList(host, "getFavorite", "favorite", signal);
+  return { all, incoming, outgoing, favorite };
+}
+
+// Oldest first; a record without a time stamp cannot be placed in time, so it goes before every dated one
+// (the sort is stable, so such records keep their order).
+function byTimeStamp(a: FileItem, b: FileItem): number {
+  if (a.timeStamp === null) return b.timeStamp === null ? 0 : -1;
+  if (b.timeStamp === null) return 1;
+  return a.timeStamp - b.timeStamp;
+}
+
+async function fetchList(host: RecorderHostChannel, method: HostMethod, label: string, signal: AbortSignal): Promise<FileItem[]> {
+  const reply = await request(host, method, signal);
+  if (!Array.isArray(reply)) throw new RecordingsLoadError(`${method} did not reply with a list`);
+  logLine(`${label} ${reply.length}`);
+  try {
+    return decodeFileItemList(reply);
+  } catch (error) {
+    throw new RecordingsLoadError(`${method} replied with an entry that is not a recording`, error);
+  }
+}
+
+function request(host: RecorderHostChannel, method: HostMethod, signal: AbortSignal): Promise<unknown> {
+  signal.throwIfAborted();
+  return new Promise((resolve, reject) => {
+    const settle = (finish: () => void): void => {
+      clearTimeout(timer);
+      signal.removeEventListener("abort", onAbort);
+      finish();
+    };
+    const onAbort = (): void => settle(() => reject(signal.reason));
+    const timer = setTimeout(
+      () => settle(() => reject(new RecordingsLoadError(`${method} did not answer within ${LIST_REQUEST_TIMEOUT_MS / 1000} s`))),
+      LIST_REQUEST_TIMEOUT_MS,
+    );
+    signal.addEventListener("abort", onAbort);
+    host.invokeMethod(method, {}).then(
+      (reply) => settle(() => resolve(reply)),
+      (error: unknown) => settle(() => reject(new RecordingsLoadError(`${method} failed`, error))),
+    );
+  });
+}

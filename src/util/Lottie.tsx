@@ -1,0 +1,64 @@
+import { useCallback, type ReactNode } from "react";
+import { fireAndForget } from "../platform/console";
+import { createVectorAnimationPlayer, type AnimationHandle } from "../platform/vectorAnimation";
+import { State, stateful } from "../toolkit/State";
+
+export interface LottieProps {
+  /** Path of the animation among the app's assets. */
+  readonly json: string;
+  /** Length of one play-through. */
+  readonly miliseconds: number;
+}
+
+const SIZE = 100;
+
+/** The looping loading animation. Decorative: the screen around it says what is going on. */
+class _LottieState extends State<LottieProps> {
+  private readonly _player = createVectorAnimationPlayer();
+  private _handle: AnimationHandle | null = null;
+
+  override initState(): void {
+    // A failing player leaves the view empty; the screen around it works as usual.
+    fireAndForget(this._prepare());
+  }
+
+  private async _prepare(): Promise<void> {
+    if (!(await this._player.isAvailable())) return;
+    const source = await this._player.load(this.widget.json);
+    const handle = await this._player.prepare(source, { durationMs: this.widget.miliseconds });
+    this._handle = handle;
+    if (!this.mounted) {
+      // The view is gone: nobody else would ever free this animation.
+      this._player.release(handle);
+      return;
+    }
+    this._player.start(handle);
+    this.setState();
+  }
+
+  override build(): ReactNode {
+    return (
+      <div aria-hidden="true" style={{ width: SIZE, height: SIZE, flex: "none" }}>
+        {this._handle && <AnimationElement handle={this._handle} />}
+      </div>
+    );
+  }
+
+  override dispose(): void {
+    if (this._handle) this._player.release(this._handle);
+  }
+}
+
+/** Places the player's own element, which it draws into, on screen. */
+function AnimationElement({ handle }: { handle: AnimationHandle }): ReactNode {
+  const attach = useCallback(
+    (box: HTMLDivElement) => {
+      box.append(handle.element);
+      return () => handle.element.remove();
+    },
+    [handle],
+  );
+  return <div ref={attach} style={{ width: "100%", height: "100%" }} />;
+}
+
+export const Lottie = stateful("Lottie", () => new _LottieState());
