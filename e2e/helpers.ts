@@ -1,5 +1,7 @@
 // The small language of the browser tests: a seeded simulated host, the app's console and its screens.
 import { test as base, expect, type Locator, type Page } from "@playwright/test";
+// window.recorderHost is typed once, by the simulated host itself.
+import type {} from "../src/platform/recorderHost.web";
 
 export { expect };
 
@@ -126,14 +128,3 @@ export const test = base.extend<{ host: Host; app: App }>({
     await use(new App(page));
   },
 });
-
-declare global {
-  interface Window {
-    recorderHost: {
-      emit(event: unknown): void;
-      requests: { method: string; args: Record<string, unknown> }[];
-      failNext(method: string, message?: string): void;
-      simulateCall(options?: { incoming?: boolean; name?: string; number?: string; seconds?: number }): string;
-    };
-  }
-}

@@ -1,3 +1,6 @@
+import { isNative } from "./device";
+import { createNativeRecorderHost } from "./recorderHost.native";
+import { createWebRecorderHost } from "./recorderHost.web";
 import type { Subscription } from "./subscription";
 
 /** Every request the app sends over the host channel. */
@@ -20,3 +23,8 @@ export interface RecorderHostChannel {
   /** Subscribes to the event channel "name". Each event is handed over exactly as the host sent it. */
   receiveEvents(onEvent: (event: unknown) => void, onError?: (error: unknown) => void): Subscription;
 }
+
+/** The host this run talks to: the phone's over its plugin, or in a browser the simulated one. */
+export const recorderHost: RecorderHostChannel = isNative
+  ? createNativeRecorderHost()
+  : createWebRecorderHost();

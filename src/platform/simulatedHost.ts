@@ -1,0 +1,346 @@
+// The simulated recording host: the app's host in a browser, for a new user and for every browser test.
+//
+// Its lists live in storage under recorderHost.in, recorderHost.out and recorderHost.favorite, each a JSON
+// array of the JSON texts of recordings, exactly what getIn, getOut and getFavorite reply. An absent key is
+// seeded with demo data on first use; a value that is not a JSON array of texts makes that request answer
+// with an error and is left as it is. recorderHost.generate = N serves N synthetic recordings from memory
+// instead (storage cannot hold 100,000 of them); set requests then change that memory only.
+// SIMULATED.md beside this file lists every knob of the simulated device.
+import type { HostMethod, RecorderHostChannel } from "./recorderHost";
+import type { Subscription } from "./subscription";
+
+export interface HostRequestRecord {
+  readonly method: string;
+  readonly args: Readonly<Record<string, unknown>>;
+}
+
+export interface SimulatedCallOptions {
+  incoming?: boolean;
+  name?: string;
+  number?: string;
+  seconds?: number;
+}
+
+/** What `window.recorderHost` offers to people trying the app and to tests. */
+export interface SimulatedHostControls {
+  /** Delivers one event on the channel "name", exactly as given, a macrotask later (as a real channel does). */
+  emit(event: unknown): void;
+  /** Every request received, in order, each with a copy of its arguments. */
+  readonly requests: HostRequestRecord[];
+  /** The next request of that method answers with an error. */
+  failNext(method: string, message?: string): void;
+  /** Records a new call, adds it to the host's own list and announces it on "name"; returns its JSON text. */
+  simulateCall(options?: SimulatedCallOptions): string;
+  /** Subscriptions to the event channel still open (leak checks). */
+  listenerCount(): number;
+}
+
+type ListName = "in" | "out" | "favorite";
+type Lists = Record<ListName, string[]>;
+
+export const HOST_STORAGE_KEYS: Readonly<Record<ListName, string>> = {
+  in: "recorderHost.in",
+  out: "recorderHost.out",
+  favorite: "recorderHost.favorite",
+};
+export const GENERATE_KEY = "recorderHost.generate";
+
+/** The demo audio files under public/recordings/ and their lengths in seconds. */
+const DEMO_AUDIO = [
+  { path: "recordings/call-01.wav", seconds: 12 },
+  { path: "recordings/call-02.wav", seconds: 20 },
+  { path: "recordings/call-03.wav", seconds: 30 },
+  { path: "recordings/call-04.wav", seconds: 45 },
+  { path: "recordings/call-05.wav", seconds: 25 },
+  { path: "recordings/call-06.wav", seconds: 16 },
+] as const;
+
+const demoAudio = (index: number) => DEMO_AUDIO[index % DEMO_AUDIO.length] ?? DEMO_AUDIO[0];
+
+interface DemoRecording {
+  phoneNumber: string;
+  timeCall: number;
+  incoming: boolean;
+  timeStamp: number;
+  path: string;
+  nuName: string;
+}
+
+/** The compact JSON text of a recording, its keys in the record's order. */
+const recordingText = (r: DemoRecording): string =>
+  JSON.stringify({
+    phoneNumber: r.phoneNumber,
+    timeCall: r.timeCall,
+    incoming: r.incoming,
+    timeStamp: r.timeStamp,
+    path: r.path,
+    nuName: r.nuName,
+  });
+
+const HOUR = 3600;
+const DAY = 24 * HOUR;
+
+/** The demo lists a new user finds, dated back from `now` (seconds) over the last weeks. */
+export function demoLists(now: number): Lists {
+  const call = (
+    incoming: boolean,
+    nuName: string,
+    phoneNumber: string,
+    audio: number,
+    ago: number,
+    timeCall: number = demoAudio(audio).seconds,
+  ): DemoRecording => ({
+    phoneNumber,
+    timeCall,
+    incoming,
+    timeStamp: now - ago,
+    path: demoAudio(audio).path,
+    nuName,
+  });
+
+  const incoming = [
+    call(true, "Anna Kowalski", "+1 555 0101", 0, 2 * HOUR),
+    call(true, "Zoë Müller-Ångström", "+46 70 123 45 67", 1, DAY + 3 * HOUR),
+    call(true, "Mateo García", "+34 612 345 678", 3, 3 * DAY),
+    // A call longer than an hour; its audio is the 30-second demo file.
+    call(true, "Priya Raman", "+91 98765 43210", 2, 6 * DAY, 3725),
+    { ...call(true, "Front desk", "+1 555 0199", 0, 9 * DAY, 38), path: "recordings/missing-call.wav" },
+    call(true, "Li Wei", "+86 138 0013 8000", 5, 13 * DAY),
+    call(true, "Maximilian Alexander von Hohenzollern-Sigmaringen", "+49 30 1234567", 4, 20 * DAY),
+  ];
+  const outgoing = [
+    call(false, "Olivia Brown", "+44 20 7946 0958", 4, 5 * HOUR),
+    call(false, "Anna Kowalski", "+1 555 0101", 2, 2 * DAY),
+    call(false, "Søren Løkke", "+45 20 12 34 56", 5, 4 * DAY),
+    call(false, "Chloé Dubois", "+33 6 12 34 56 78", 0, 8 * DAY),
+    call(false, "Kenji Tanaka", "+81 90 1234 5678", 1, 11 * DAY),
+    call(false, "Fatima Al-Sayed", "+971 50 123 4567", 3, 17 * DAY),
+    call(false, "Mom", "+1 555 0142", 1, 25 * DAY),
+  ];
+  const favourites = [incoming[1], outgoing[0], incoming[3], outgoing[3]].filter((r) => r !== undefined);
+  return {
+    in: incoming.map(recordingText),
+    out: outgoing.map(recordingText),
+    // Encoded anew, as the host keeps its favourites apart from its other lists.
+    favorite: favourites.map((r) => recordingText({ ...r })),
+  };
+}
+
+const FIRST_NAMES = [
+  "Anna",
+  "Zoë",
+  "Mateo",
+  "Priya",
+  "Li",
+  "Olivia",
+  "Søren",
+  "Chloé",
+  "Kenji",
+  "Fatima",
+  "Jonas",
+  "Amélie",
+  "Tomás",
+  "Ingrid",
+  "Noah",
+  "Élodie",
+];
+const LAST_NAMES = [
+  "Kowalski",
+  "Müller",
+  "García",
+  "Raman",
+  "Wei",
+  "Brown",
+  "Løkke",
+  "Dubois",
+  "Tanaka",
+  "Al-Sayed",
+  "Berg",
+  "Ångström",
+  "Novák",
+  "Silva",
+  "Okafor",
+  "Nguyễn",
+];
+const GENERATED_SINCE = 1_700_000_000;
+
+/** A small seeded generator (mulberry32), so generated lists are the same on every run. */
+function seededRandom(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/**
+ * N synthetic recordings: even indexes incoming, odd outgoing, every hundredth also a favourite.
+ * The texts are put together directly (the names need no escaping), which keeps 100,000 of them fast.
+ */
+export function generatedLists(count: number): Lists {
+  const random = seededRandom(0x5eed);
+  const pick = (names: readonly string[]) => names[Math.floor(random() * names.length)] ?? "";
+  const lists: Lists = { in: [], out: [], favorite: [] };
+  for (let i = 0; i < count; i++) {
+    const audio = demoAudio(i);
+    const incoming = i % 2 === 0;
+    const head = `{"phoneNumber":"+1 555 ${String(i).padStart(7, "0")}","timeCall":${audio.seconds},"incoming":${incoming},"timeStamp":${GENERATED_SINCE + i * 60},"path":"${audio.path}","nuName":"`;
+    const name = `${pick(FIRST_NAMES)} ${pick(LAST_NAMES)}`;
+    const text = () => `${head}${name}"}`;
+    (incoming ? lists.in : lists.out).push(text());
+    if (i % 100 === 0) lists.favorite.push(text());
+  }
+  return lists;
+}
+
+function listArgument(method: string, args: Readonly<Record<string, unknown>>): string[] {
+  const arr = args["arr"];
+  if (Object.keys(args).length !== 1 || !Array.isArray(arr) || !arr.every((t) => typeof t === "string")) {
+    throw new Error(`${method} takes { arr: string[] }`);
+  }
+  return [...arr];
+}
+
+export class SimulatedHost implements RecorderHostChannel, SimulatedHostControls {
+  readonly requests: HostRequestRecord[] = [];
+  private readonly _listeners = new Set<(event: unknown) => void>();
+  private readonly _failures = new Map<string, string[]>();
+  private _generated: Lists | null | undefined;
+  private _demo: Lists | undefined;
+  private _calls = 0;
+
+  constructor(private readonly _storage: Storage) {}
+
+  invokeMethod(method: HostMethod, args: Readonly<Record<string, unknown>>): Promise<unknown> {
+    let reply: { value: unknown } | { error: unknown };
+    try {
+      this.requests.push({ method, args: structuredClone(args) });
+      reply = { value: this._answer(method, args) };
+    } catch (error) {
+      reply = { error };
+    }
+    // Answered a macrotask later, like a request that crossed to native code and back.
+    return new Promise((resolve, reject) => {
+      setTimeout(() => ("error" in reply ? reject(reply.error) : resolve(reply.value)), 0);
+    });
+  }
+
+  receiveEvents(onEvent: (event: unknown) => void): Subscription {
+    // Each subscription is its own listener, so subscribing twice delivers twice.
+    const listener = (event: unknown) => onEvent(event);
+    this._listeners.add(listener);
+    return { cancel: () => this._listeners.delete(listener) };
+  }
+
+  emit(event: unknown): void {
+    for (const listener of this._listeners) {
+      // One task per delivery: a listener that throws fails on its own, and one cancelled meanwhile hears nothing.
+      setTimeout(() => {
+        if (this._listeners.has(listener)) listener(event);
+      }, 0);
+    }
+  }
+
+  failNext(method: string, message = `Simulated failure of ${method}`): void {
+    const queued = this._failures.get(method) ?? [];
+    queued.push(message);
+    this._failures.set(method, queued);
+  }
+
+  simulateCall(options: SimulatedCallOptions = {}): string {
+    const audio = demoAudio(this._calls++);
+    const incoming = options.incoming ?? true;
+    const text = recordingText({
+      phoneNumber: options.number ?? `+1 555 01${String(this._calls).padStart(2, "0")}`,
+      timeCall: options.seconds ?? audio.seconds,
+      incoming,
+      timeStamp: Math.floor(Date.now() / 1000),
+      path: audio.path,
+      nuName: options.name ?? `Caller ${this._calls}`,
+    });
+    const list: ListName = incoming ? "in" : "out";
+    this._writeList(list, [...this._readList(list), text]);
+    this.emit(text);
+    return text;
+  }
+
+  listenerCount(): number {
+    return this._listeners.size;
+  }
+
+  private _answer(method: HostMethod, args: Readonly<Record<string, unknown>>): unknown {
+    const failure = this._failures.get(method)?.shift();
+    if (failure !== undefined) throw new Error(failure);
+    switch (method) {
+      case "getIn":
+        return this._readList("in");
+      case "getOut":
+        return this._readList("out");
+      case "getFavorite":
+        return this._readList("favorite");
+      case "setIn":
+        return this._writeList("in", listArgument(method, args));
+      case "setOut":
+        return this._writeList("out", listArgument(method, args));
+      case "setFavorite":
+        return this._writeList("favorite", listArgument(method, args));
+      case "turnService":
+        return undefined;
+      case "rate":
+        return {};
+      default:
+        throw new Error(`The host has no method ${JSON.stringify(method)}`);
+    }
+  }
+
+  private _readList(list: ListName): string[] {
+    const generated = this._generatedLists();
+    if (generated) return [...generated[list]];
+    const key = HOST_STORAGE_KEYS[list];
+    let stored = this._storage.getItem(key);
+    if (stored === null) {
+      stored = JSON.stringify(this._demoLists()[list]);
+      this._storage.setItem(key, stored);
+    }
+    let value: unknown;
+    try {
+      value = JSON.parse(stored);
+    } catch {
+      value = undefined;
+    }
+    if (!Array.isArray(value) || !value.every((t) => typeof t === "string")) {
+      throw new Error(`localStorage "${key}" does not hold a JSON array of texts`);
+    }
+    return value;
+  }
+
+  private _writeList(list: ListName, texts: string[]): undefined {
+    const generated = this._generatedLists();
+    if (generated) generated[list] = texts;
+    else this._storage.setItem(HOST_STORAGE_KEYS[list], JSON.stringify(texts));
+    return undefined;
+  }
+
+  private _demoLists(): Lists {
+    this._demo ??= demoLists(Math.floor(Date.now() / 1000));
+    return this._demo;
+  }
+
+  /** The lists served from memory, made on the first request when recorderHost.generate is set. */
+  private _generatedLists(): Lists | null {
+    if (this._generated === undefined) {
+      const setting = this._storage.getItem(GENERATE_KEY);
+      const count = Number(setting);
+      if (setting !== null && !(Number.isSafeInteger(count) && count >= 0)) {
+        throw new Error(
+          `localStorage "${GENERATE_KEY}" must be a whole number, not ${JSON.stringify(setting)}`,
+        );
+      }
+      this._generated = setting === null ? null : generatedLists(count);
+    }
+    return this._generated;
+  }
+}
