@@ -1,0 +1,141 @@
+import { act, type ReactNode } from "react";
+import { createRoot, type Root } from "react-dom/client";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { AnimationHandle, AnimationSource, VectorAnimationPlayer } from "../platform/vectorAnimation";
+import { BuildContextScope, type BuildContext } from "../toolkit/State";
+import { Lottie } from "./Lottie";
+
+/** A player that records what it is asked; its answer to `prepare` waits for the test when `held`. */
+class FakePlayer implements VectorAnimationPlayer {
+  readonly calls: string[] = [];
+  readonly handle: AnimationHandle = { element: document.createElement("svg-animation") };
+  available = true;
+  held = false;
+  failure: Error | null = null;
+  private _answer: () => void = () => {};
+
+  async isAvailable(): Promise<boolean> {
+    this.calls.push("isAvailable");
+    return this.available;
+  }
+
+  async load(path: string): Promise<AnimationSource> {
+    this.calls.push(`load ${path}`);
+    if (this.failure) throw this.failure;
+    return { path };
+  }
+
+  prepare(source: AnimationSource, options: { durationMs: number }): Promise<AnimationHandle> {
+    this.calls.push(`prepare ${source.path} ${options.durationMs}`);
+    if (!this.held) return Promise.resolve(this.handle);
+    return new Promise((resolve) => (this._answer = () => resolve(this.handle)));
+  }
+
+  answer(): void {
+    this._answer();
+  }
+
+  start(handle: AnimationHandle): void {
+    this.calls.push(handle === this.handle ? "start" : "start (someone else's)");
+  }
+
+  release(handle: AnimationHandle): void {
+    this.calls.push(handle === this.handle ? "release" : "release (someone else's)");
+  }
+}
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+const players: FakePlayer[] = [];
+let nextPlayer: (player: FakePlayer) => void = () => {};
+vi.mock("../platform/vectorAnimation", () => ({
+  createVectorAnimationPlayer: () => {
+    const player = new FakePlayer();
+    nextPlayer(player);
+    players.push(player);
+    return player;
+  },
+}));
+
+const PREPARED = ["isAvailable", "load assets/lottie/loadding.json", "prepare assets/lottie/loadding.json 1000"];
+
+let container: HTMLElement;
+let root: Root;
+
+function show(views: ReactNode): Promise<void> {
+  const context = {} as BuildContext;
+  return act(async () => root.render(<BuildContextScope value={context}>{views}</BuildContextScope>));
+}
+
+const loading = <Lottie json="assets/lottie/loadding.json" miliseconds={1000} />;
+
+beforeEach(() => {
+  players.length = 0;
+  nextPlayer = () => {};
+  container = document.createElement("div");
+  document.body.append(container);
+  root = createRoot(container);
+});
+
+afterEach(async () => {
+  await act(async () => root.unmount());
+  container.remove();
+});
+
+describe("Lottie", () => {
+  it("plays its own prepared animation in a 100 by 100 box and releases it once when removed", async () => {
+    await show(loading);
+    const [player] = players;
+    expect(player?.calls).toEqual([...PREPARED, "start"]);
+    const box = container.firstElementChild as HTMLElement;
+    expect(box.getAttribute("aria-hidden")).toBe("true");
+    expect([box.style.width, box.style.height]).toEqual(["100px", "100px"]);
+    expect(box.contains(player?.handle.element ?? null)).toBe(true);
+
+    await show(null);
+    expect(player?.calls).toEqual([...PREPARED, "start", "release"]);
+    expect(player?.handle.element.isConnected).toBe(false);
+  });
+
+  it("stays empty where the player is not available, and loads nothing", async () => {
+    nextPlayer = (player) => (player.available = false);
+    await show(loading);
+    expect(container.firstElementChild?.childElementCount).toBe(0);
+    await show(null);
+    expect(players[0]?.calls).toEqual(["isAvailable"]);
+  });
+
+  it("never starts an animation that arrives after the view was removed, and frees it at once", async () => {
+    nextPlayer = (player) => (player.held = true);
+    await show(loading);
+    await show(null);
+    expect(players[0]?.calls).toEqual(PREPARED);
+
+    await act(async () => players[0]?.answer());
+    expect(players[0]?.calls).toEqual([...PREPARED, "release"]);
+  });
+
+  it("gives each of two views a player and an animation of its own", async () => {
+    await show(
+      <>
+        {loading}
+        {loading}
+      </>,
+    );
+    await show(null);
+    expect(players).toHaveLength(2);
+    for (const player of players) expect(player.calls).toEqual([...PREPARED, "start", "release"]);
+  });
+
+  it("reports a failing player on the console and stays empty", async () => {
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    const failure = new Error("no such asset");
+    nextPlayer = (player) => (player.failure = failure);
+    await show(loading);
+    expect(errors).toHaveBeenCalledWith(failure);
+    expect(container.firstElementChild?.childElementCount).toBe(0);
+    await show(null);
+    expect(players[0]?.calls).toEqual(["isAvailable", "load assets/lottie/loadding.json"]);
+    errors.mockRestore();
+  });
+});
