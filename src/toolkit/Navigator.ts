@@ -1,0 +1,143 @@
+import type { ReactNode } from "react";
+
+export type RouteArgs = Readonly<Record<string, unknown>>;
+export type RouteBuilder = (args: RouteArgs) => ReactNode;
+/** Answers true when it dealt with the back action, so nothing more happens. */
+export type BackHandler = () => boolean;
+
+export interface RouteEntry {
+  readonly id: number;
+  readonly name: string | undefined;
+  readonly args: RouteArgs;
+  readonly modal: boolean;
+  /** False once the entry is closing or closed. */
+  readonly open: boolean;
+  /** Settles with the result when the entry leaves the stack. */
+  readonly closed: Promise<unknown>;
+  /** Closes this entry, wherever it is on the stack; later calls do nothing. */
+  close(result?: unknown): void;
+  /** Handlers are asked newest first, before the default back behaviour. */
+  addBackHandler(handler: BackHandler): () => void;
+}
+
+export interface ModalOptions {
+  build(entry: RouteEntry): ReactNode;
+  label: string;
+  barrierDismissible: boolean;
+  /** Defaults to barrierDismissible. */
+  backDismissible?: boolean;
+}
+
+/** What the host draws for an entry: its content, built once when it was opened. */
+export interface StackEntry extends RouteEntry {
+  readonly content: ReactNode;
+}
+
+const NO_ARGS: RouteArgs = Object.freeze({});
+
+class _RouteEntry implements StackEntry {
+  open = true;
+  content: ReactNode = null;
+  readonly closed: Promise<unknown>;
+  private _settle: (result: unknown) => void = () => {};
+  private readonly _backHandlers: BackHandler[] = [];
+
+  constructor(
+    readonly id: number,
+    readonly name: string | undefined,
+    readonly args: RouteArgs,
+    readonly modal: boolean,
+    private readonly _backDismissible: boolean,
+    private readonly _leave: (entry: _RouteEntry) => void,
+  ) {
+    this.closed = new Promise((resolve) => (this._settle = resolve));
+  }
+
+  close(result?: unknown): void {
+    if (!this.open) return;
+    this.open = false;
+    this._leave(this);
+    this._settle(result);
+  }
+
+  addBackHandler(handler: BackHandler): () => void {
+    this._backHandlers.push(handler);
+    return () => {
+      const index = this._backHandlers.indexOf(handler);
+      if (index >= 0) this._backHandlers.splice(index, 1);
+    };
+  }
+
+  /** The back action reached this entry while it is on top. */
+  back(isLast: boolean): void {
+    for (const handler of this._backHandlers.toReversed()) if (handler()) return;
+    if (this.modal ? this._backDismissible : !isLast) this.close();
+  }
+}
+
+/** One stack for pages and modal routes alike, so closing the top closes a dialog as readily as a page. */
+export class Navigator {
+  private _stack: readonly _RouteEntry[] = [];
+  private readonly _listeners = new Set<() => void>();
+  private _nextId = 1;
+
+  constructor(
+    private readonly _routes: Readonly<Record<string, RouteBuilder>>,
+    initialRoute: string,
+  ) {
+    this.pushNamed(initialRoute);
+  }
+
+  /** A new array after every change, so it can serve as a snapshot. */
+  get stack(): readonly StackEntry[] {
+    return this._stack;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+
+  /** Resolves with the result the route closes with. Only names of the route table can be opened. */
+  pushNamed(name: string, args: RouteArgs = NO_ARGS): Promise<unknown> {
+    const builder = Object.hasOwn(this._routes, name) ? this._routes[name] : undefined;
+    if (!builder) throw new Error(`There is no route named "${name}"`);
+    const entry = this._create(name, args, false, false);
+    entry.content = builder(args);
+    this._push(entry);
+    return entry.closed;
+  }
+
+  pushModal(options: ModalOptions): RouteEntry {
+    const entry = this._create(undefined, NO_ARGS, true, options.backDismissible ?? options.barrierDismissible);
+    entry.content = options.build(entry);
+    this._push(entry);
+    return entry;
+  }
+
+  /** Closes the top entry. */
+  pop(result?: unknown): void {
+    this._stack.at(-1)?.close(result);
+  }
+
+  /** The system back action: the top entry's handlers first, then its default. */
+  handleBack(): void {
+    this._stack.at(-1)?.back(this._stack.length === 1);
+  }
+
+  private _create(name: string | undefined, args: RouteArgs, modal: boolean, backDismissible: boolean): _RouteEntry {
+    return new _RouteEntry(this._nextId++, name, args, modal, backDismissible, (entry) => {
+      this._stack = this._stack.filter((e) => e !== entry);
+      this._notify();
+    });
+  }
+
+  private _push(entry: _RouteEntry): void {
+    this._stack = [...this._stack, entry];
+    this._notify();
+  }
+
+  private _notify(): void {
+    for (const listener of [...this._listeners]) listener();
+  }
+}

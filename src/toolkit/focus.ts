@@ -1,0 +1,47 @@
+// Keyboard focus inside a layer: where it starts and how Tab wraps around.
+
+const CANDIDATES = [
+  "a[href]",
+  "area[href]",
+  "button:not(:disabled)",
+  'input:not(:disabled):not([type="hidden"])',
+  "select:not(:disabled)",
+  "textarea:not(:disabled)",
+  "iframe",
+  "audio[controls]",
+  "video[controls]",
+  '[contenteditable]:not([contenteditable="false"])',
+  "[tabindex]",
+].join(",");
+
+/** The elements Tab can reach inside root, in document order. */
+export function tabbables(root: Element): HTMLElement[] {
+  return [...root.querySelectorAll<HTMLElement>(CANDIDATES)].filter(
+    (el) => el.tabIndex >= 0 && !el.closest("[inert]") && el.checkVisibility(),
+  );
+}
+
+/** Focuses the first element Tab reaches in root, or else the fallback. */
+export function focusFirst(root: Element, fallback: HTMLElement): void {
+  (tabbables(root)[0] ?? fallback).focus();
+}
+
+/** Keeps a Tab press inside root, wrapping at both ends. */
+export function trapTab(event: KeyboardEvent, root: Element): void {
+  const order = tabbables(root);
+  const first = order[0];
+  const last = order.at(-1);
+  if (!first || !last) {
+    event.preventDefault();
+    return;
+  }
+  const active = document.activeElement;
+  const inside = active instanceof HTMLElement && root.contains(active) && order.includes(active);
+  if (event.shiftKey && (!inside || active === first)) {
+    event.preventDefault();
+    last.focus();
+  } else if (!event.shiftKey && (!inside || active === last)) {
+    event.preventDefault();
+    first.focus();
+  }
+}
