@@ -1,8 +1,9 @@
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
+import { contentSecurityPolicy } from "./scripts/contentSecurityPolicy";
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), contentSecurityPolicy()],
   // Relative asset URLs, so the same bundle works from Capacitor's local server and from vite preview.
   base: "./",
   server: { host: "127.0.0.1", port: 5173, strictPort: false },
