@@ -1,0 +1,58 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { FileItem } from "../modal/FileItem";
+import { logLine } from "../platform/console";
+import { _sameItem } from "./sameItem";
+
+vi.mock("../platform/console", () => ({ logLine: vi.fn() }));
+
+const anna = new FileItem({
+  phoneNumber: "+4912345",
+  timeCall: 75,
+  incoming: true,
+  timeStamp: 1_700_000_000,
+  path: "/rec/anna.m4a",
+  nuName: "Anna",
+});
+const bob = new FileItem({ ...anna.toJson(), nuName: "Bob" });
+const lines = () => vi.mocked(logLine).mock.calls.map(([line]) => line);
+
+describe("_sameItem", () => {
+  beforeEach(() => vi.mocked(logLine).mockClear());
+
+  it.each([
+    ["an empty list", [], anna, -1, ["true"]],
+    ["a list whose second entry matches", [bob, anna], anna, 1, ["true", "0", "1"]],
+    ["two matching entries: the first wins", [anna, new FileItem(anna.toJson())], anna, 0, ["true", "0"]],
+    [
+      "an entry differing only in path",
+      [new FileItem({ ...anna.toJson(), path: "/elsewhere" })],
+      anna,
+      0,
+      ["true", "0"],
+    ],
+    [
+      "an entry differing only in timeCall",
+      [new FileItem({ ...anna.toJson(), timeCall: 76 })],
+      anna,
+      -1,
+      ["true", "0"],
+    ],
+    [
+      "an entry differing only in direction",
+      [new FileItem({ ...anna.toJson(), incoming: false })],
+      anna,
+      -1,
+      ["true", "0"],
+    ],
+    [
+      "empty directions on both sides",
+      [new FileItem({ ...anna.toJson(), incoming: null })],
+      new FileItem({ ...anna.toJson(), incoming: null }),
+      0,
+      ["true", "0"],
+    ],
+  ])("%s", (_case, list, item, index, printed) => {
+    expect(_sameItem(list, item)).toBe(index);
+    expect(lines()).toEqual(printed);
+  });
+});
