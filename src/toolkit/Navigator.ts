@@ -109,7 +109,12 @@ export class Navigator {
   }
 
   pushModal(options: ModalOptions): RouteEntry {
-    const entry = this._create(undefined, NO_ARGS, true, options.backDismissible ?? options.barrierDismissible);
+    const entry = this._create(
+      undefined,
+      NO_ARGS,
+      true,
+      options.backDismissible ?? options.barrierDismissible,
+    );
     entry.content = options.build(entry);
     this._push(entry);
     return entry;
@@ -125,7 +130,12 @@ export class Navigator {
     this._stack.at(-1)?.back(this._stack.length === 1);
   }
 
-  private _create(name: string | undefined, args: RouteArgs, modal: boolean, backDismissible: boolean): _RouteEntry {
+  private _create(
+    name: string | undefined,
+    args: RouteArgs,
+    modal: boolean,
+    backDismissible: boolean,
+  ): _RouteEntry {
     return new _RouteEntry(this._nextId++, name, args, modal, backDismissible, (entry) => {
       this._stack = this._stack.filter((e) => e !== entry);
       this._notify();

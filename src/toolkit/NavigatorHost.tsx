@@ -40,7 +40,15 @@ export function NavigatorHost({ navigator }: { navigator: Navigator }) {
   );
 }
 
-function RouteLayer({ navigator, entry, covered }: { navigator: Navigator; entry: StackEntry; covered: boolean }) {
+function RouteLayer({
+  navigator,
+  entry,
+  covered,
+}: {
+  navigator: Navigator;
+  entry: StackEntry;
+  covered: boolean;
+}) {
   const context = useMemo<BuildContext>(() => ({ navigator, route: entry }), [navigator, entry]);
   const layer = useRef<HTMLDivElement>(null);
   // Read while drawing, before the layers beneath turn inert and the browser drops their focus.

@@ -1,4 +1,12 @@
-import { createContext, useContext, useLayoutEffect, useReducer, useState, type FunctionComponent, type ReactNode } from "react";
+import {
+  createContext,
+  useContext,
+  useLayoutEffect,
+  useReducer,
+  useState,
+  type FunctionComponent,
+  type ReactNode,
+} from "react";
 import type { Navigator, RouteEntry } from "./Navigator";
 
 /** Where an element sits: the navigator that drew it and the route entry it belongs to. */
@@ -58,7 +66,12 @@ export abstract class State<W extends object = Record<string, never>> {
   }
 }
 
-function _configure<W extends object>(state: State<W>, widget: W, context: BuildContext, redraw: () => void): State<W> {
+function _configure<W extends object>(
+  state: State<W>,
+  widget: W,
+  context: BuildContext,
+  redraw: () => void,
+): State<W> {
   state.widget = widget;
   state.context = context;
   state._attach(redraw);

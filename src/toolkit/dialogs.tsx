@@ -22,13 +22,30 @@ export interface AlertDialogOptions {
 type DialogLabel = Pick<HTMLAttributes<HTMLElement>, "aria-label" | "aria-labelledby" | "aria-describedby">;
 
 /** The dimmed screen behind a dialog; it is the dialog element, centring its card. */
-function Barrier({ dialog, dismissible, label, children }: { dialog: RouteEntry; dismissible: boolean; label: DialogLabel; children: ReactNode }) {
+function Barrier({
+  dialog,
+  dismissible,
+  label,
+  children,
+}: {
+  dialog: RouteEntry;
+  dismissible: boolean;
+  label: DialogLabel;
+  children: ReactNode;
+}) {
   const onClick = (event: MouseEvent) => {
     // Only the dimmed area itself: a tap on the card, even on its empty parts, leaves the dialog open.
     if (event.target === event.currentTarget && dismissible && dialog.open) dialog.close();
   };
   return (
-    <div className="dialog-barrier" role="dialog" aria-modal="true" tabIndex={-1} onClick={onClick} {...label}>
+    <div
+      className="dialog-barrier"
+      role="dialog"
+      aria-modal="true"
+      tabIndex={-1}
+      onClick={onClick}
+      {...label}
+    >
       {children}
     </div>
   );
@@ -39,7 +56,11 @@ export function showModal(context: BuildContext, options: ModalOptions): RouteEn
   return context.navigator.pushModal({
     ...options,
     build: (dialog) => (
-      <Barrier dialog={dialog} dismissible={options.barrierDismissible} label={{ "aria-label": options.label }}>
+      <Barrier
+        dialog={dialog}
+        dismissible={options.barrierDismissible}
+        label={{ "aria-label": options.label }}
+      >
         {options.build(dialog)}
       </Barrier>
     ),
