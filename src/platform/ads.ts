@@ -1,3 +1,7 @@
+import { nativeAds } from "./ads.native";
+import { isNative } from "./device";
+import { createSimulatedAds } from "./simulatedAds";
+
 export type AdEvent = "loaded" | "failedToLoad" | "opened" | "closed" | "clicked" | "impression";
 export type AdListener = (event: AdEvent, args: Readonly<Record<string, unknown>>) => void;
 
@@ -27,3 +31,5 @@ export interface AdsService {
   /** Banners and interstitials created and not yet disposed (leak checks). */
   liveAds(): number;
 }
+
+export const ads: AdsService = isNative ? nativeAds : createSimulatedAds(localStorage);

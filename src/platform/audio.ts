@@ -1,3 +1,7 @@
+import { isNative } from "./device";
+import { nativeAudio } from "./audio.native";
+import { webAudio } from "./audio.web";
+
 /** One audio player for local recordings. Result codes mirror the native player's: 1 for done. */
 export interface AudioPlayer {
   /** Plays the file from `positionSeconds` (whole seconds). */
@@ -16,3 +20,5 @@ export interface AudioService {
   /** Players created and not yet released (leak checks). */
   livePlayers(): number;
 }
+
+export const audio: AudioService = isNative ? nativeAudio : webAudio;

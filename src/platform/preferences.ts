@@ -1,3 +1,7 @@
+import { isNative } from "./device";
+import { nativePreferences } from "./preferences.native";
+import { webPreferences } from "./preferences.web";
+
 /** An opened key-value preferences store. */
 export interface PreferencesStore {
   setStringList(key: string, value: readonly string[]): Promise<void>;
@@ -9,3 +13,5 @@ export interface PreferencesService {
 
 /** The one shared handle of the opened store (`MyApp.prefs`); empty until the splash screen has opened it. */
 export const sharedPreferences: { handle: PreferencesStore | null } = { handle: null };
+
+export const preferences: PreferencesService = isNative ? nativePreferences : webPreferences;

@@ -1,4 +1,7 @@
+import { isNative } from "./device";
 import type { Subscription } from "./subscription";
+import { nativeSystem } from "./system.native";
+import { webSystem } from "./system.web";
 
 export interface SystemService {
   /** Asks for the status-bar colour; other system-bar settings stay as they are. Not waited for. */
@@ -10,3 +13,5 @@ export interface SystemService {
   /** Ends the app with status 0. */
   exitApp(): void;
 }
+
+export const system: SystemService = isNative ? nativeSystem : webSystem;

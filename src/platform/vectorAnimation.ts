@@ -1,3 +1,5 @@
+import { LottiePlayer } from "./vectorAnimation.lottie";
+
 /** An animation file loaded by a player, not yet prepared. */
 export interface AnimationSource {
   readonly path: string;
@@ -16,4 +18,11 @@ export interface VectorAnimationPlayer {
   /** Starts the endless loop, each repetition from the beginning. */
   start(handle: AnimationHandle): void;
   release(handle: AnimationHandle): void;
+}
+
+export { liveAnimations } from "./vectorAnimation.lottie";
+
+/** A new player of its own for one view. */
+export function createVectorAnimationPlayer(): VectorAnimationPlayer {
+  return new LottiePlayer();
 }

@@ -1,0 +1,115 @@
+import type { AudioPlayer, AudioService } from "./audio";
+
+const DONE = 1;
+/** The answer of a player that has been released: nothing was done. */
+const RELEASED = 0;
+
+const mediaErrorText = (element: HTMLMediaElement) =>
+  element.error?.message || `Media error ${element.error?.code ?? "without a code"}`;
+
+/** A player on one audio element; `source` turns a recording's path into the address the element plays. */
+class ElementAudioPlayer implements AudioPlayer {
+  private _element: HTMLAudioElement | null;
+  private _path: string | null = null;
+  // Every listener on the element goes with this signal, so releasing removes them all.
+  private readonly _released = new AbortController();
+
+  constructor(
+    private readonly _source: (path: string) => string,
+    private readonly _onRelease: () => void,
+  ) {
+    const element = document.createElement("audio");
+    // Metadata must load by itself: play waits for it before seeking.
+    element.preload = "auto";
+    this._element = element;
+  }
+
+  async play(path: string, positionSeconds: number): Promise<number> {
+    const element = this._element;
+    if (!element) return RELEASED;
+    if (path !== this._path) {
+      this._path = path;
+      element.src = this._source(path);
+    } else if (element.error) {
+      // A file that failed before is tried afresh, or no metadata would ever come.
+      element.load();
+    }
+    if (element.readyState < HTMLMediaElement.HAVE_METADATA) await this._metadataOf(element);
+    // Released while waiting: this late answer must not start sound.
+    if (!this._element) return RELEASED;
+    element.currentTime = positionSeconds;
+    try {
+      await element.play();
+    } catch (error) {
+      // Releasing empties the element, which aborts a play still under way.
+      if (!this._element) return RELEASED;
+      throw error;
+    }
+    return DONE;
+  }
+
+  async stop(): Promise<number> {
+    if (!this._element) return RELEASED;
+    this._element.pause();
+    return DONE;
+  }
+
+  onPosition(listener: (seconds: number) => void): void {
+    this._listen("timeupdate", (element) => listener(element.currentTime));
+  }
+
+  onComplete(listener: () => void): void {
+    this._listen("ended", () => listener());
+  }
+
+  onError(listener: (message: string) => void): void {
+    this._listen("error", (element) => listener(mediaErrorText(element)));
+  }
+
+  release(): void {
+    const element = this._element;
+    if (!element) return;
+    this._element = null;
+    this._released.abort();
+    element.pause();
+    element.removeAttribute("src");
+    element.load();
+    this._onRelease();
+  }
+
+  private _listen(type: keyof HTMLMediaElementEventMap, handler: (element: HTMLAudioElement) => void): void {
+    const element = this._element;
+    element?.addEventListener(type, () => handler(element), { signal: this._released.signal });
+  }
+
+  /** Settles once the element knows the file's length (so it can seek), fails on a media error, ends on release. */
+  private _metadataOf(element: HTMLAudioElement): Promise<void> {
+    return new Promise((resolve, reject) => {
+      const waiting = new AbortController();
+      const options = { signal: waiting.signal };
+      const finish = (settle: () => void) => () => {
+        waiting.abort();
+        settle();
+      };
+      element.addEventListener("loadedmetadata", finish(resolve), options);
+      element.addEventListener(
+        "error",
+        finish(() => reject(new Error(mediaErrorText(element)))),
+        options,
+      );
+      this._released.signal.addEventListener("abort", finish(resolve), options);
+    });
+  }
+}
+
+/** Audio elements as players; `source` maps a recording's path to what the element loads. */
+export function createElementAudioService(source: (path: string) => string): AudioService {
+  let live = 0;
+  return {
+    createPlayer: () => {
+      live++;
+      return new ElementAudioPlayer(source, () => live--);
+    },
+    livePlayers: () => live,
+  };
+}
