@@ -53,8 +53,9 @@ export abstract class State<W extends object = Record<string, never>> {
   _attach(redraw: () => void): void {
     if (this._phase !== "new") return;
     this._phase = "mounted";
-    this._redraw = redraw;
     this.initState();
+    // A change made inside initState needs no redraw: the first build follows.
+    this._redraw = redraw;
   }
 
   /** @internal The element was removed. */
