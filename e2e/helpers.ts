@@ -82,6 +82,35 @@ export class Host {
   stored(key: string): Promise<string | null> {
     return this.page.evaluate((k) => localStorage.getItem(k), key);
   }
+
+  store(key: string, value: string | null): Promise<void> {
+    return this.page.evaluate(([k, v]) => (v === null ? localStorage.removeItem(k) : localStorage.setItem(k, v)), [key, value] as const);
+  }
+
+  /**
+   * Sets the host up the moment the app creates it, before its first request: the first request of each
+   * method in `failing` answers with an error, the first of each in `silent` is received and never answered.
+   */
+  async onStart(setup: { failing?: string[]; silent?: string[] }): Promise<void> {
+    await this.page.addInitScript((s) => {
+      Object.defineProperty(window, "recorderHost", {
+        configurable: true,
+        set(host: Window["recorderHost"]) {
+          Object.defineProperty(window, "recorderHost", { value: host, writable: true, configurable: true, enumerable: true });
+          for (const method of s.failing ?? []) host.failNext(method);
+          const silent = new Set(s.silent);
+          const channel = host as unknown as { invokeMethod(method: string, args: unknown): Promise<unknown> };
+          const invoke = channel.invokeMethod.bind(channel);
+          channel.invokeMethod = (method, args) => {
+            const reply = invoke(method, args);
+            if (!silent.delete(method)) return reply;
+            reply.catch(() => {});
+            return new Promise(() => {});
+          };
+        },
+      });
+    }, setup);
+  }
 }
 
 /** The running app: its console lines, its errors and its screens. */

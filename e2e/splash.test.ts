@@ -1,0 +1,186 @@
+import type { Page } from "@playwright/test";
+import { expect, recordingText, test, type App, type Host } from "./helpers";
+
+const LIST_REQUESTS = ["getIn", "getOut", "getFavorite"];
+const SET_REQUESTS = ["setIn", "setOut", "setFavorite"];
+
+const anna = { nuName: "Anna", phoneNumber: "+1 555 0101", incoming: true, timeCall: 12, timeStamp: 1_700_000_005, path: "recordings/call-01.wav" };
+const ben = { nuName: "Ben", phoneNumber: "+1 555 0102", incoming: true, timeCall: 20, timeStamp: 1_700_000_001, path: "recordings/call-02.wav" };
+const cleo = { nuName: "Cleo", phoneNumber: "+1 555 0103", incoming: false, timeCall: 30, timeStamp: 1_700_000_003, path: "recordings/call-03.wav" };
+
+const failure = (page: Page) => page.getByRole("alert").filter({ hasText: "Could not load your recordings." });
+const retry = (page: Page) => page.getByRole("button", { name: "Retry" });
+
+/** Steps a paused page clock a millisecond at a time until the condition holds. */
+async function stepUntil(page: Page, condition: () => Promise<boolean> | boolean): Promise<void> {
+  await expect
+    .poll(async () => {
+      if (await condition()) return true;
+      await page.clock.runFor(1);
+      return false;
+    })
+    .toBe(true);
+}
+
+test("loads the three lists one after another, prints their counts and empties \"all\"", async ({ app, host }) => {
+  await host.seed({ in: [anna, ben], out: [cleo], favorite: [ben] }, { "CapacitorStorage.all": '["left over"]' });
+  await app.open();
+
+  const requests = await host.requests();
+  expect(requests.slice(0, 3)).toEqual(LIST_REQUESTS.map((method) => ({ method, args: {} })));
+  expect(requests.filter((r) => SET_REQUESTS.includes(r.method))).toEqual([]);
+  expect(app.lines.slice(0, 3)).toEqual(["in 2", "out 1", "favorite 1"]);
+  expect(await host.stored("CapacitorStorage.all")).toBe("[]");
+  expect(app.consoleErrors).toEqual([]);
+  // The splash screen stays beneath the main screen.
+  await expect(app.route("/SplashScreen")).toHaveCount(1);
+});
+
+test("empty lists print zero counts", async ({ app, host }) => {
+  await host.seed({ in: [], out: [], favorite: [] });
+  await app.open();
+  expect(app.lines.slice(0, 3)).toEqual(["in 0", "out 0", "favorite 0"]);
+});
+
+test("all recordings are sorted oldest first, undated ones first", async ({ app, host }) => {
+  const undated = { ...cleo, nuName: "Dora", timeStamp: null };
+  await host.seed({ in: [anna, ben], out: [undated, cleo], favorite: [] });
+  await app.open();
+  // A new recording rewrites "all" with the loaded list and the newcomer last.
+  await app.page.evaluate(() => window.recorderHost.simulateCall({ name: "Newcomer" }));
+  await expect
+    .poll(async () => (JSON.parse((await host.stored("CapacitorStorage.all")) ?? "[]") as string[]).map((t) => (JSON.parse(t) as { nuName: string }).nuName))
+    .toEqual(["Dora", "Ben", "Cleo", "Anna", "Newcomer"]);
+});
+
+test("the main screen opens only after the last reply, 300 ms later", async ({ app, host, page }) => {
+  await host.seed({ in: [anna], out: [cleo], favorite: [anna] });
+  await page.clock.install({ time: 0 });
+  await page.clock.pauseAt(1000);
+  await page.goto("./");
+
+  await stepUntil(page, () => app.lines.includes("favorite 1"));
+  await expect(app.route("/SplashScreen")).toBeVisible();
+  await expect(app.mainScreen()).toHaveCount(0);
+  await page.clock.runFor(300);
+  await expect(app.mainScreen()).toHaveCount(1);
+});
+
+interface FailureCase {
+  readonly fault: string;
+  readonly cause: RegExp;
+  /** What the host and device are like at the first load. */
+  arrange(host: Host, page: Page): Promise<void>;
+  /** Mends the fault before Retry; a one-off fault needs nothing. */
+  mend?(host: Host): Promise<void>;
+  /** Brings a fault that takes time about. */
+  wait?(host: Host, page: Page): Promise<void>;
+}
+
+const failures: FailureCase[] = [
+  {
+    fault: "a failed list request",
+    cause: /getOut failed: Simulated failure of getOut/,
+    arrange: async (host) => {
+      await host.seed({ in: [anna], out: [cleo], favorite: [] });
+      await host.onStart({ failing: ["getOut"] });
+    },
+  },
+  {
+    fault: "a stored list the host cannot read",
+    cause: /getIn failed: .*recorderHost\.in/,
+    arrange: (host) => host.seed({ in: { raw: '{"not":"a list"}' }, out: [], favorite: [] }),
+    mend: (host) => host.store("recorderHost.in", JSON.stringify([recordingText(anna)])),
+  },
+  {
+    fault: "an entry that is not a recording",
+    cause: /getOut replied with an entry that is not a recording/,
+    arrange: (host) => host.seed({ in: [anna], out: ["not json", recordingText(cleo)], favorite: [] }),
+    mend: (host) => host.store("recorderHost.out", JSON.stringify([recordingText(cleo)])),
+  },
+  {
+    fault: "a recording with a value of the wrong type",
+    cause: /getFavorite replied with an entry that is not a recording/,
+    arrange: (host) => host.seed({ in: [anna], out: [], favorite: ['{"nuName":"Anna","timeStamp":"yesterday"}'] }),
+    mend: (host) => host.store("recorderHost.favorite", "[]"),
+  },
+  {
+    fault: "preferences that do not open",
+    cause: /the preferences store did not open/,
+    arrange: (host) => host.seed({ in: [anna], out: [], favorite: [] }, { "preferences.fail": "open" }),
+    mend: (host) => host.store("preferences.fail", null),
+  },
+  {
+    fault: "a list request that is never answered",
+    cause: /getFavorite did not answer within 10 s/,
+    arrange: async (host, page) => {
+      await host.seed({ in: [anna], out: [cleo], favorite: [] });
+      await host.onStart({ silent: ["getFavorite"] });
+      await page.clock.install();
+    },
+    wait: async (host, page) => {
+      await expect.poll(() => host.methods()).toEqual(LIST_REQUESTS);
+      await expect(failure(page)).toHaveCount(0);
+      await page.clock.runFor(10_000);
+    },
+  },
+];
+
+async function expectNothingLoaded(app: App, host: Host, cause: RegExp): Promise<void> {
+  await expect(failure(app.page)).toBeVisible();
+  await expect(retry(app.page)).toBeVisible();
+  await expect(app.mainScreen()).toHaveCount(0);
+  expect((await host.methods()).filter((m) => !LIST_REQUESTS.includes(m))).toEqual([]);
+  expect(app.consoleErrors).toHaveLength(1);
+  expect(app.consoleErrors[0]).toMatch(cause);
+}
+
+for (const { fault, cause, arrange, mend, wait } of failures) {
+  test(`${fault}: nothing is loaded or sent, and Retry loads it all again`, async ({ app, host, page }) => {
+    await arrange(host, page);
+    await page.goto("./");
+    await wait?.(host, page);
+    await expectNothingLoaded(app, host, cause);
+    const before = (await host.requests()).length;
+
+    await mend?.(host);
+    await host.store("CapacitorStorage.all", '["stale"]');
+    await retry(page).click();
+    await expect(app.mainScreen()).toHaveCount(1);
+    await expect(failure(page)).toHaveCount(0);
+    expect((await host.methods()).slice(before, before + 3)).toEqual(LIST_REQUESTS);
+    expect(await host.stored("CapacitorStorage.all")).toBe("[]");
+    expect(app.consoleErrors).toHaveLength(1);
+  });
+}
+
+test("a failure that persists keeps offering Retry and still sends nothing back", async ({ app, host, page }) => {
+  await host.seed({ in: { raw: "broken" }, out: [], favorite: [] });
+  await page.goto("./");
+  await expect(failure(page)).toBeVisible();
+  await retry(page).click();
+  await expect.poll(() => app.consoleErrors.length).toBe(2);
+  await expect(failure(page)).toBeVisible();
+  expect(await host.methods()).toEqual(["getIn", "getIn"]);
+});
+
+test("the splash screen is light blue with the animation in its centre", async ({ app, host, page }) => {
+  await host.seed({ in: [anna], out: [], favorite: [] });
+  await host.onStart({ silent: ["getIn"] });
+  await page.goto("./");
+  const splash = app.route("/SplashScreen");
+  const loading = page.getByRole("progressbar", { name: "Loading" });
+  await expect(loading.locator("svg")).toBeVisible();
+
+  const screen = await splash.boundingBox();
+  const box = await loading.boundingBox();
+  expect(screen && box).toBeTruthy();
+  if (!screen || !box) return;
+  expect([box.width, box.height]).toEqual([100, 100]);
+  expect(Math.abs(box.x + box.width / 2 - (screen.x + screen.width / 2))).toBeLessThanOrEqual(1);
+  expect(Math.abs(box.y + box.height / 2 - (screen.y + screen.height / 2))).toBeLessThanOrEqual(1);
+  const background = await splash.locator(".splash-screen").evaluate((e) => getComputedStyle(e).backgroundColor);
+  expect(background).toBe("rgb(99, 194, 222)");
+  await expect(splash).not.toContainText(/\S/);
+  await page.screenshot({ path: "/tmp/splash-loading.png" });
+});
