@@ -10,10 +10,14 @@ import { PermissionScreen } from "./screens/PermissionScreen";
 import { Player } from "./screens/Player";
 import { SplashScreen } from "./screens/SplashScreen";
 import { AppShell } from "./toolkit/AppShell";
+import { theme } from "./toolkit/theme";
 import type { RouteBuilder } from "./toolkit/Navigator";
 import "./main.css";
 
 const TRANSPARENT = "#00000000";
+// Dialog text buttons need a darker shade of the app's light blue to stay readable on white.
+const DIALOG_BUTTON_BLUE = "#1F6F87";
+const PAGE_GREY = "#F2F4F5";
 
 /** The root object: the look of the status bar, the named routes and the shared preferences handle. */
 export class MyApp extends Component {
@@ -46,6 +50,8 @@ export class MyApp extends Component {
 
 /** Start-up: the advertising service is asked to initialise (not waited for), then the interface starts. */
 export function main(): void {
+  theme.accentColor = DIALOG_BUTTON_BLUE;
+  theme.pageColor = PAGE_GREY;
   fireAndForget(ads.initialize(ADMOB_APP_ID));
   const container = document.getElementById("root");
   if (!container) throw new Error("The page has no #root element to start in");
