@@ -4,11 +4,33 @@ import { expect, recordingText, test, type App, type Host } from "./helpers";
 const LIST_REQUESTS = ["getIn", "getOut", "getFavorite"];
 const SET_REQUESTS = ["setIn", "setOut", "setFavorite"];
 
-const anna = { nuName: "Anna", phoneNumber: "+1 555 0101", incoming: true, timeCall: 12, timeStamp: 1_700_000_005, path: "recordings/call-01.wav" };
-const ben = { nuName: "Ben", phoneNumber: "+1 555 0102", incoming: true, timeCall: 20, timeStamp: 1_700_000_001, path: "recordings/call-02.wav" };
-const cleo = { nuName: "Cleo", phoneNumber: "+1 555 0103", incoming: false, timeCall: 30, timeStamp: 1_700_000_003, path: "recordings/call-03.wav" };
+const anna = {
+  nuName: "Anna",
+  phoneNumber: "+1 555 0101",
+  incoming: true,
+  timeCall: 12,
+  timeStamp: 1_700_000_005,
+  path: "recordings/call-01.wav",
+};
+const ben = {
+  nuName: "Ben",
+  phoneNumber: "+1 555 0102",
+  incoming: true,
+  timeCall: 20,
+  timeStamp: 1_700_000_001,
+  path: "recordings/call-02.wav",
+};
+const cleo = {
+  nuName: "Cleo",
+  phoneNumber: "+1 555 0103",
+  incoming: false,
+  timeCall: 30,
+  timeStamp: 1_700_000_003,
+  path: "recordings/call-03.wav",
+};
 
-const failure = (page: Page) => page.getByRole("alert").filter({ hasText: "Could not load your recordings." });
+const failure = (page: Page) =>
+  page.getByRole("alert").filter({ hasText: "Could not load your recordings." });
 const retry = (page: Page) => page.getByRole("button", { name: "Retry" });
 
 /** Steps a paused page clock a millisecond at a time until the condition holds. */
@@ -22,8 +44,14 @@ async function stepUntil(page: Page, condition: () => Promise<boolean> | boolean
     .toBe(true);
 }
 
-test("loads the three lists one after another, prints their counts and empties \"all\"", async ({ app, host }) => {
-  await host.seed({ in: [anna, ben], out: [cleo], favorite: [ben] }, { "CapacitorStorage.all": '["left over"]' });
+test('loads the three lists one after another, prints their counts and empties "all"', async ({
+  app,
+  host,
+}) => {
+  await host.seed(
+    { in: [anna, ben], out: [cleo], favorite: [ben] },
+    { "CapacitorStorage.all": '["left over"]' },
+  );
   await app.open();
 
   const requests = await host.requests();
@@ -49,7 +77,11 @@ test("all recordings are sorted oldest first, undated ones first", async ({ app,
   // A new recording rewrites "all" with the loaded list and the newcomer last.
   await app.page.evaluate(() => window.recorderHost.simulateCall({ name: "Newcomer" }));
   await expect
-    .poll(async () => (JSON.parse((await host.stored("CapacitorStorage.all")) ?? "[]") as string[]).map((t) => (JSON.parse(t) as { nuName: string }).nuName))
+    .poll(async () =>
+      (JSON.parse((await host.stored("CapacitorStorage.all")) ?? "[]") as string[]).map(
+        (t) => (JSON.parse(t) as { nuName: string }).nuName,
+      ),
+    )
     .toEqual(["Dora", "Ben", "Cleo", "Anna", "Newcomer"]);
 });
 
@@ -101,7 +133,8 @@ const failures: FailureCase[] = [
   {
     fault: "a recording with a value of the wrong type",
     cause: /getFavorite replied with an entry that is not a recording/,
-    arrange: (host) => host.seed({ in: [anna], out: [], favorite: ['{"nuName":"Anna","timeStamp":"yesterday"}'] }),
+    arrange: (host) =>
+      host.seed({ in: [anna], out: [], favorite: ['{"nuName":"Anna","timeStamp":"yesterday"}'] }),
     mend: (host) => host.store("recorderHost.favorite", "[]"),
   },
   {
@@ -154,7 +187,11 @@ for (const { fault, cause, arrange, mend, wait } of failures) {
   });
 }
 
-test("a failure that persists keeps offering Retry and still sends nothing back", async ({ app, host, page }) => {
+test("a failure that persists keeps offering Retry and still sends nothing back", async ({
+  app,
+  host,
+  page,
+}) => {
   await host.seed({ in: { raw: "broken" }, out: [], favorite: [] });
   await page.goto("./");
   await expect(failure(page)).toBeVisible();
@@ -179,7 +216,9 @@ test("the splash screen is light blue with the animation in its centre", async (
   expect([box.width, box.height]).toEqual([100, 100]);
   expect(Math.abs(box.x + box.width / 2 - (screen.x + screen.width / 2))).toBeLessThanOrEqual(1);
   expect(Math.abs(box.y + box.height / 2 - (screen.y + screen.height / 2))).toBeLessThanOrEqual(1);
-  const background = await splash.locator(".splash-screen").evaluate((e) => getComputedStyle(e).backgroundColor);
+  const background = await splash
+    .locator(".splash-screen")
+    .evaluate((e) => getComputedStyle(e).backgroundColor);
   expect(background).toBe("rgb(99, 194, 222)");
   await expect(splash).not.toContainText(/\S/);
   await page.screenshot({ path: "/tmp/splash-loading.png" });

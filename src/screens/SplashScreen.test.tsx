@@ -13,7 +13,11 @@ const { log, app, host, prefs } = vi.hoisted(() => {
     log,
     app: { MyApp: { prefs: null as unknown } },
     prefs: {
-      opening: (): Promise<unknown> => Promise.resolve({ setStringList: async (key: string, list: string[]) => void log.push(`write ${key} ${JSON.stringify(list)}`) }),
+      opening: (): Promise<unknown> =>
+        Promise.resolve({
+          setStringList: async (key: string, list: string[]) =>
+            void log.push(`write ${key} ${JSON.stringify(list)}`),
+        }),
     },
     host: {
       replies,
@@ -26,16 +30,22 @@ const { log, app, host, prefs } = vi.hoisted(() => {
 });
 
 vi.mock("../main", () => app);
-vi.mock("../platform/preferences", () => ({ preferences: { open: () => (log.push("open"), prefs.opening()) } }));
+vi.mock("../platform/preferences", () => ({
+  preferences: { open: () => (log.push("open"), prefs.opening()) },
+}));
 vi.mock("../platform/recorderHost", () => ({ recorderHost: host }));
 vi.mock("../platform/console", () => ({
   logLine: (line: string) => log.push(`line ${line}`),
   logError: (error: Error) => log.push(`error ${error.message}`),
-  fireAndForget: (operation: Promise<unknown>) => void operation.catch((error: Error) => log.push(`error ${error.message}`)),
+  fireAndForget: (operation: Promise<unknown>) =>
+    void operation.catch((error: Error) => log.push(`error ${error.message}`)),
 }));
 vi.mock("../store/AppStore", () => ({
   store: Object.fromEntries(
-    ["changeArrAll", "changearrFavorite", "changeArrInComing", "changeArrOutGoing"].map((action) => [action, (list: unknown[]) => void log.push(`${action} ${list.length}`)]),
+    ["changeArrAll", "changearrFavorite", "changeArrInComing", "changeArrOutGoing"].map((action) => [
+      action,
+      (list: unknown[]) => void log.push(`${action} ${list.length}`),
+    ]),
   ),
 }));
 vi.mock("../util/Lottie", () => ({ Lottie: () => <div data-testid="animation" /> }));
@@ -51,7 +61,10 @@ const context = { navigator: { pushNamed } } as unknown as BuildContext;
 let container: HTMLElement;
 let root: Root;
 
-const show = (visible: boolean) => act(async () => root.render(<BuildContextScope value={context}>{visible && <SplashScreen />}</BuildContextScope>));
+const show = (visible: boolean) =>
+  act(async () =>
+    root.render(<BuildContextScope value={context}>{visible && <SplashScreen />}</BuildContextScope>),
+  );
 const settle = (ms = 0) => act(() => vi.advanceTimersByTimeAsync(ms));
 const retryButton = () => container.querySelector("button");
 const text = () => container.textContent;
@@ -80,11 +93,21 @@ afterEach(async () => {
 });
 
 describe("SplashScreen", () => {
-  it("opens the preferences, empties \"all\", loads, fills the store in order and opens the main screen 300 ms later", async () => {
+  it('opens the preferences, empties "all", loads, fills the store in order and opens the main screen 300 ms later', async () => {
     await show(true);
     await settle();
     expect(app.MyApp.prefs).not.toBeNull();
-    expect(log).toEqual(["open", "write all []", "getIn", "line in 1", "getOut", "line out 1", "getFavorite", "line favorite 0", ...LOADED]);
+    expect(log).toEqual([
+      "open",
+      "write all []",
+      "getIn",
+      "line in 1",
+      "getOut",
+      "line out 1",
+      "getFavorite",
+      "line favorite 0",
+      ...LOADED,
+    ]);
     expect(container.querySelector("[role=progressbar]")?.getAttribute("aria-label")).toBe("Loading");
 
     await settle(299);
@@ -116,7 +139,14 @@ describe("SplashScreen", () => {
     host.replies.set("getOut", () => Promise.reject(new Error("host is down")));
     await show(true);
     await settle(1_000);
-    expect(log).toEqual(["open", "write all []", "getIn", "line in 1", "getOut", "error getOut failed: host is down"]);
+    expect(log).toEqual([
+      "open",
+      "write all []",
+      "getIn",
+      "line in 1",
+      "getOut",
+      "error getOut failed: host is down",
+    ]);
     expect(text()).toContain("Could not load your recordings.");
     expect(container.querySelector("[role=progressbar]")).toBeNull();
     expect(pushNamed).not.toHaveBeenCalled();
@@ -126,7 +156,17 @@ describe("SplashScreen", () => {
     await act(async () => retryButton()?.click());
     expect(text()).not.toContain("Could not load");
     await settle(300);
-    expect(log).toEqual(["write all []", "getIn", "line in 1", "getOut", "line out 1", "getFavorite", "line favorite 0", ...LOADED, "open /MainScreen"]);
+    expect(log).toEqual([
+      "write all []",
+      "getIn",
+      "line in 1",
+      "getOut",
+      "line out 1",
+      "getFavorite",
+      "line favorite 0",
+      ...LOADED,
+      "open /MainScreen",
+    ]);
   });
 
   it("opens the preferences again on Retry when they were what failed", async () => {

@@ -75,7 +75,10 @@ class _SplashScreenState extends State {
   override build(): ReactNode {
     return (
       <div className="splash-screen">
-        <div role={this._failed ? undefined : "progressbar"} aria-label={this._failed ? undefined : "Loading"}>
+        <div
+          role={this._failed ? undefined : "progressbar"}
+          aria-label={this._failed ? undefined : "Loading"}
+        >
           <Lottie json="assets/lottie/loadding.json" miliseconds={1000} />
         </div>
         {this._failed && (

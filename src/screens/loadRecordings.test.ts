@@ -16,7 +16,8 @@ interface Pending {
 function pendingHost() {
   const requests: Pending[] = [];
   const host: RecorderHostChannel = {
-    invokeMethod: (method, args) => new Promise((resolve, reject) => requests.push({ method, args, resolve, reject })),
+    invokeMethod: (method, args) =>
+      new Promise((resolve, reject) => requests.push({ method, args, resolve, reject })),
     receiveEvents: () => {
       throw new Error("the load does not listen to events");
     },
@@ -45,7 +46,14 @@ function answeringHost(replies: Partial<Record<HostMethod, Reply>>) {
 }
 
 const recording = (fields: { nuName: string; timeStamp?: number | null; incoming?: boolean }) =>
-  JSON.stringify({ phoneNumber: "+1 555 0100", timeCall: 61, incoming: fields.incoming ?? true, timeStamp: fields.timeStamp ?? null, path: "/rec/a.m4a", nuName: fields.nuName });
+  JSON.stringify({
+    phoneNumber: "+1 555 0100",
+    timeCall: 61,
+    incoming: fields.incoming ?? true,
+    timeStamp: fields.timeStamp ?? null,
+    path: "/rec/a.m4a",
+    nuName: fields.nuName,
+  });
 
 const names = (list: readonly { nuName: string | null }[]) => list.map((r) => r.nuName);
 
@@ -63,9 +71,10 @@ describe("loadRecordings", () => {
     const { host, requests } = pendingHost();
     const done = loadRecordings(host, new AbortController().signal);
 
-    for (const [index, method] of (["getIn", "getOut", "getFavorite"] as const).entries()) {
+    const order = ["getIn", "getOut", "getFavorite"];
+    for (let index = 0; index < order.length; index++) {
       await vi.advanceTimersByTimeAsync(0);
-      expect(requests.map((r) => r.method)).toEqual(["getIn", "getOut", "getFavorite"].slice(0, index + 1));
+      expect(requests.map((r) => r.method)).toEqual(order.slice(0, index + 1));
       expect(requests[index]?.args).toEqual({});
       requests[index]?.resolve([]);
     }
@@ -77,8 +86,15 @@ describe("loadRecordings", () => {
 
   it("sorts all recordings oldest first, undated ones first in their order, holding the very incoming and outgoing records", async () => {
     const { host } = answeringHost({
-      getIn: [recording({ nuName: "five", timeStamp: 5 }), recording({ nuName: "undated A" }), recording({ nuName: "one", timeStamp: 1 })],
-      getOut: [recording({ nuName: "undated B", incoming: false }), recording({ nuName: "three", timeStamp: 3, incoming: false })],
+      getIn: [
+        recording({ nuName: "five", timeStamp: 5 }),
+        recording({ nuName: "undated A" }),
+        recording({ nuName: "one", timeStamp: 1 }),
+      ],
+      getOut: [
+        recording({ nuName: "undated B", incoming: false }),
+        recording({ nuName: "three", timeStamp: 3, incoming: false }),
+      ],
     });
     const lists = await loadRecordings(host, new AbortController().signal);
 
@@ -99,13 +115,48 @@ describe("loadRecordings", () => {
     expect(favorite[0]).not.toBe(incoming[0]);
   });
 
-  it.each<{ fault: string; replies: Partial<Record<HostMethod, Reply>>; sent: HostMethod[]; message: RegExp }>([
-    { fault: "a failed request", replies: { getOut: { fail: "host is down" } }, sent: ["getIn", "getOut"], message: /getOut failed: host is down/ },
-    { fault: "no answer", replies: { getFavorite: "never" }, sent: ["getIn", "getOut", "getFavorite"], message: /getFavorite did not answer within 10 s/ },
-    { fault: "a reply that is not a list", replies: { getIn: { raw: { arr: [] } } }, sent: ["getIn"], message: /getIn did not reply with a list/ },
-    { fault: "an entry that is not a text", replies: { getIn: [42] }, sent: ["getIn"], message: /getIn replied with an entry that is not a recording/ },
-    { fault: "an entry that is not JSON", replies: { getOut: ["{nuName"] }, sent: ["getIn", "getOut"], message: /getOut replied with an entry that is not a recording/ },
-    { fault: "an entry that is not an object", replies: { getIn: ["[]"] }, sent: ["getIn"], message: /getIn replied with an entry that is not a recording/ },
+  it.each<{
+    fault: string;
+    replies: Partial<Record<HostMethod, Reply>>;
+    sent: HostMethod[];
+    message: RegExp;
+  }>([
+    {
+      fault: "a failed request",
+      replies: { getOut: { fail: "host is down" } },
+      sent: ["getIn", "getOut"],
+      message: /getOut failed: host is down/,
+    },
+    {
+      fault: "no answer",
+      replies: { getFavorite: "never" },
+      sent: ["getIn", "getOut", "getFavorite"],
+      message: /getFavorite did not answer within 10 s/,
+    },
+    {
+      fault: "a reply that is not a list",
+      replies: { getIn: { raw: { arr: [] } } },
+      sent: ["getIn"],
+      message: /getIn did not reply with a list/,
+    },
+    {
+      fault: "an entry that is not a text",
+      replies: { getIn: [42] },
+      sent: ["getIn"],
+      message: /getIn replied with an entry that is not a recording/,
+    },
+    {
+      fault: "an entry that is not JSON",
+      replies: { getOut: ["{nuName"] },
+      sent: ["getIn", "getOut"],
+      message: /getOut replied with an entry that is not a recording/,
+    },
+    {
+      fault: "an entry that is not an object",
+      replies: { getIn: ["[]"] },
+      sent: ["getIn"],
+      message: /getIn replied with an entry that is not a recording/,
+    },
     {
       fault: "a value of the wrong type",
       replies: { getFavorite: ['{"nuName":"A","timeCall":"61"}'] },
@@ -115,7 +166,9 @@ describe("loadRecordings", () => {
   ])("fails on $fault, naming it, and asks for nothing more", async ({ replies, sent, message }) => {
     const { host, methods } = answeringHost(replies);
     const done = loadRecordings(host, new AbortController().signal);
-    const failure = expect(done).rejects.toSatisfy((error) => error instanceof RecordingsLoadError && message.test(error.message));
+    const failure = expect(done).rejects.toSatisfy(
+      (error) => error instanceof RecordingsLoadError && message.test(error.message),
+    );
     await vi.advanceTimersByTimeAsync(LIST_REQUEST_TIMEOUT_MS);
     await failure;
     expect(methods).toEqual(sent);

@@ -17,7 +17,10 @@ export interface LoadedRecordings {
 /** Why the initial load could not complete; the message names the cause. */
 export class RecordingsLoadError extends Error {
   constructor(problem: string, cause?: unknown) {
-    super(cause === undefined ? problem : `${problem}: ${cause instanceof Error ? cause.message : String(cause)}`, { cause });
+    super(
+      cause === undefined ? problem : `${problem}: ${cause instanceof Error ? cause.message : String(cause)}`,
+      { cause },
+    );
     this.name = "RecordingsLoadError";
   }
 }
@@ -26,7 +29,10 @@ export class RecordingsLoadError extends Error {
  * Fetches the host's three lists, strictly one request after another, and builds the list of all recordings.
  * Rejects with a RecordingsLoadError naming the first fault, or with the signal's reason once it is aborted.
  */
-export async function loadRecordings(host: RecorderHostChannel, signal: AbortSignal): Promise<LoadedRecordings> {
+export async function loadRecordings(
+  host: RecorderHostChannel,
+  signal: AbortSignal,
+): Promise<LoadedRecordings> {
   const incoming = await fetchList(host, "getIn", "in", signal);
   const outgoing = await fetchList(host, "getOut", "out", signal);
   const all = [...incoming, ...outgoing].sort(byTimeStamp);
@@ -42,7 +48,12 @@ function byTimeStamp(a: FileItem, b: FileItem): number {
   return a.timeStamp - b.timeStamp;
 }
 
-async function fetchList(host: RecorderHostChannel, method: HostMethod, label: string, signal: AbortSignal): Promise<FileItem[]> {
+async function fetchList(
+  host: RecorderHostChannel,
+  method: HostMethod,
+  label: string,
+  signal: AbortSignal,
+): Promise<FileItem[]> {
   const reply = await request(host, method, signal);
   if (!Array.isArray(reply)) throw new RecordingsLoadError(`${method} did not reply with a list`);
   logLine(`${label} ${reply.length}`);
@@ -63,7 +74,12 @@ function request(host: RecorderHostChannel, method: HostMethod, signal: AbortSig
     };
     const onAbort = (): void => settle(() => reject(signal.reason));
     const timer = setTimeout(
-      () => settle(() => reject(new RecordingsLoadError(`${method} did not answer within ${LIST_REQUEST_TIMEOUT_MS / 1000} s`))),
+      () =>
+        settle(() =>
+          reject(
+            new RecordingsLoadError(`${method} did not answer within ${LIST_REQUEST_TIMEOUT_MS / 1000} s`),
+          ),
+        ),
       LIST_REQUEST_TIMEOUT_MS,
     );
     signal.addEventListener("abort", onAbort);

@@ -57,7 +57,11 @@ vi.mock("../platform/vectorAnimation", () => ({
   },
 }));
 
-const PREPARED = ["isAvailable", "load assets/lottie/loadding.json", "prepare assets/lottie/loadding.json 1000"];
+const PREPARED = [
+  "isAvailable",
+  "load assets/lottie/loadding.json",
+  "prepare assets/lottie/loadding.json 1000",
+];
 
 let container: HTMLElement;
 let root: Root;
