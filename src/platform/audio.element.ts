@@ -4,6 +4,9 @@ const DONE = 1;
 /** The answer of a player that has been released: nothing was done. */
 const RELEASED = 0;
 
+/** HTMLMediaElement.HAVE_METADATA: the element knows the length and can seek. */
+const HAVE_METADATA = 1;
+
 const mediaErrorText = (element: HTMLMediaElement) =>
   element.error?.message || `Media error ${element.error?.code ?? "without a code"}`;
 
@@ -34,7 +37,7 @@ class ElementAudioPlayer implements AudioPlayer {
       // A file that failed before is tried afresh, or no metadata would ever come.
       element.load();
     }
-    if (element.readyState < HTMLMediaElement.HAVE_METADATA) await this._metadataOf(element);
+    if (element.readyState < HAVE_METADATA) await this._metadataOf(element);
     // Released while waiting: this late answer must not start sound.
     if (!this._element) return RELEASED;
     element.currentTime = positionSeconds;
