@@ -1,13 +1,13 @@
 import { afterEach, expect, it } from "vitest";
 import { Slider } from "./Slider";
-import { testRoot, type TestRoot } from "./testRoot";
-import { Finger, pointOf } from "./testTouch";
+import type { TestRoot } from "./testRoot";
+import { Finger, liveRoot, pointOf } from "./testTouch";
 
 let root: TestRoot;
 afterEach(() => root.unmount());
 
 function slider(value: number, heard: string[]) {
-  root = testRoot(
+  root = liveRoot(
     <div style={{ width: 300 }}>
       <Slider
         label="Position"

@@ -1,6 +1,29 @@
 // Real touches for browser-mode tests: sent through the browser's own input layer, so the page sees
 // touch, pointer and (for taps) mouse events exactly as on a phone.
+import type { ReactNode } from "react";
 import { cdp } from "vitest/browser";
+import { testRoot, type TestRoot } from "./testRoot";
+
+/**
+ * A root for real input: events, frames and timers reach React outside act, as on a phone, so React is
+ * told not to expect act, and tests wait for what the page shows instead.
+ */
+export function liveRoot(node: ReactNode): TestRoot {
+  const root = testRoot(node);
+  globalThis.IS_REACT_ACT_ENVIRONMENT = false;
+  return {
+    container: root.container,
+    render: (next) => {
+      globalThis.IS_REACT_ACT_ENVIRONMENT = true;
+      root.render(next);
+      globalThis.IS_REACT_ACT_ENVIRONMENT = false;
+    },
+    unmount: () => {
+      globalThis.IS_REACT_ACT_ENVIRONMENT = true;
+      root.unmount();
+    },
+  };
+}
 
 export interface Point {
   x: number;

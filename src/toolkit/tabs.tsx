@@ -1,0 +1,220 @@
+import useEmblaCarousel from "embla-carousel-react";
+import {
+  useCallback,
+  useEffect,
+  useSyncExternalStore,
+  type CSSProperties,
+  type KeyboardEvent,
+  type ReactNode,
+} from "react";
+import "./tabs.css";
+
+let _nextId = 1;
+
+/** The current tab, shared by a tab bar and the pages below it. */
+export class TabController {
+  /** Ties each tab to its page for assistive technology. */
+  readonly id = `tabs-${_nextId++}`;
+  private _index: number;
+  private _offset: number;
+  private readonly _listeners = new Set<() => void>();
+
+  constructor(
+    readonly length: number,
+    initialIndex = 0,
+  ) {
+    this._index = this._clampIndex(initialIndex);
+    this._offset = this._index;
+  }
+
+  get index(): number {
+    return this._index;
+  }
+
+  /** Where the pages stand, in pages: 1.5 is halfway between the second and the third. */
+  get offset(): number {
+    return this._offset;
+  }
+
+  /** Called when the index or the offset changes. */
+  addListener(listener: () => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+
+  /** Makes i the current tab; the pages scroll to it. */
+  animateTo(i: number): void {
+    const index = this._clampIndex(i);
+    if (index === this._index) return;
+    this._index = index;
+    this._notify();
+  }
+
+  /** @internal The pages tell where they have scrolled to. */
+  _reportOffset(offset: number): void {
+    const clamped = Math.min(this.length - 1, Math.max(0, offset));
+    if (clamped === this._offset) return;
+    this._offset = clamped;
+    this._notify();
+  }
+
+  tabId(i: number): string {
+    return `${this.id}-tab-${i}`;
+  }
+
+  panelId(i: number): string {
+    return `${this.id}-panel-${i}`;
+  }
+
+  private _clampIndex(i: number): number {
+    return Math.min(this.length - 1, Math.max(0, Math.round(i)));
+  }
+
+  private _notify(): void {
+    for (const listener of [...this._listeners]) listener();
+  }
+}
+
+function useControllerValue(controller: TabController, read: (controller: TabController) => number): number {
+  const subscribe = useCallback((listener: () => void) => controller.addListener(listener), [controller]);
+  return useSyncExternalStore(subscribe, () => read(controller));
+}
+
+export interface TabBarProps {
+  controller: TabController;
+  /** Each tab shows its icon only; the label is its name for assistive technology. */
+  tabs: readonly { label: string; icon: ReactNode }[];
+  onTap(i: number): void;
+  indicatorColor: string;
+  style?: CSSProperties;
+}
+
+/** A row of equal tabs across the full width, with a line under the controller's current tab. */
+export function TabBar({ controller, tabs, onTap, indicatorColor, style }: TabBarProps) {
+  const index = useControllerValue(controller, (c) => c.index);
+  const offset = useControllerValue(controller, (c) => c.offset);
+
+  const select = (i: number) => {
+    controller.animateTo(i);
+    onTap(i);
+  };
+
+  // Arrow keys move focus and selection together, wrapping at the ends.
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const next = arrowTarget(event.key, index, tabs.length);
+    if (next === null) return;
+    event.preventDefault();
+    document.getElementById(controller.tabId(next))?.focus();
+    select(next);
+  };
+
+  return (
+    <div className="tab-bar" role="tablist" style={style} onKeyDown={onKeyDown}>
+      {tabs.map((tab, i) => (
+        <button
+          key={i}
+          type="button"
+          className="tab-bar__tab"
+          role="tab"
+          id={controller.tabId(i)}
+          aria-controls={controller.panelId(i)}
+          aria-selected={i === index}
+          aria-label={tab.label}
+          tabIndex={i === index ? 0 : -1}
+          onClick={() => select(i)}
+        >
+          {tab.icon}
+        </button>
+      ))}
+      <div
+        className="tab-bar__indicator"
+        style={{
+          width: `${100 / tabs.length}%`,
+          transform: `translateX(${offset * 100}%)`,
+          background: indicatorColor,
+        }}
+      />
+    </div>
+  );
+}
+
+function arrowTarget(key: string, index: number, length: number): number | null {
+  switch (key) {
+    case "ArrowRight":
+      return (index + 1) % length;
+    case "ArrowLeft":
+      return (index - 1 + length) % length;
+    case "Home":
+      return 0;
+    case "End":
+      return length - 1;
+    default:
+      return null;
+  }
+}
+
+export interface TabPagesProps {
+  controller: TabController;
+  pages: readonly ReactNode[];
+}
+
+/**
+ * One full-size page per tab, side by side; a sideways swipe moves the controller, and the controller
+ * moves the pages. It fills its parent's height, and each page has a definite height for a list of its own.
+ */
+export function TabPages({ controller, pages }: TabPagesProps) {
+  const [viewport, carousel] = useEmblaCarousel({
+    axis: "x",
+    dragFree: false,
+    skipSnaps: false,
+    watchDrag: true,
+    startIndex: controller.index,
+  });
+  const index = useControllerValue(controller, (c) => c.index);
+
+  useEffect(() => {
+    if (!carousel) return;
+    // The index the pages were last told to show, by the controller or by a swipe.
+    let shown = carousel.selectedScrollSnap();
+    const onSelect = () => {
+      shown = carousel.selectedScrollSnap();
+      controller.animateTo(shown);
+    };
+    const onScroll = () => {
+      controller._reportOffset(carousel.scrollProgress() * (carousel.scrollSnapList().length - 1));
+    };
+    carousel.on("select", onSelect).on("scroll", onScroll).on("reInit", onScroll);
+    const stopListening = controller.addListener(() => {
+      if (controller.index === shown) return;
+      shown = controller.index;
+      carousel.scrollTo(shown);
+    });
+    if (shown !== controller.index) carousel.scrollTo(controller.index, true);
+    return () => {
+      carousel.off("select", onSelect).off("scroll", onScroll).off("reInit", onScroll);
+      stopListening();
+    };
+  }, [carousel, controller]);
+
+  return (
+    <div className="tab-pages">
+      <div ref={viewport} className="tab-pages__viewport">
+        <div className="tab-pages__container">
+          {pages.map((page, i) => (
+            <div
+              key={i}
+              className="tab-pages__page"
+              role="tabpanel"
+              id={controller.panelId(i)}
+              aria-labelledby={controller.tabId(i)}
+              // The pages beside the current one are in view only during a swipe.
+              inert={i !== index}
+            >
+              {page}
+            </div>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}
