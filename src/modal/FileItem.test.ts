@@ -1,0 +1,167 @@
+import { describe, expect, it } from "vitest";
+import {
+  decodeFileItem,
+  decodeFileItemList,
+  encodeFileItem,
+  FileItem,
+  FileItemFormatError,
+  type FileItemJson,
+} from "./FileItem";
+import { INTEGER_LITERAL_CASES } from "./integerLiteralCases";
+
+const anna: FileItemJson = {
+  phoneNumber: "+4912345",
+  timeCall: 75,
+  incoming: true,
+  timeStamp: 1_700_000_000,
+  path: "/rec/anna.m4a",
+  nuName: "Anna",
+};
+const annaText =
+  '{"phoneNumber":"+4912345","timeCall":75,"incoming":true,"timeStamp":1700000000,"path":"/rec/anna.m4a","nuName":"Anna"}';
+const allNull = {
+  phoneNumber: null,
+  timeCall: null,
+  incoming: null,
+  timeStamp: null,
+  path: null,
+  nuName: null,
+};
+
+function fieldsOf(item: FileItem): FileItemJson {
+  return { ...item.toJson() };
+}
+
+function failureOf(decode: () => unknown): string {
+  try {
+    decode();
+  } catch (error) {
+    expect(error).toBeInstanceOf(FileItemFormatError);
+    return (error as Error).message;
+  }
+  throw new Error("decoded without an error");
+}
+
+describe("decodeFileItem", () => {
+  it.each([
+    ["none of the six keys", '{"other":1}', allNull],
+    ["the six keys null", JSON.stringify(allNull), allNull],
+    ["every field", annaText, anna],
+    [
+      "further keys of any kind",
+      annaText.replace("{", '{"extra":[1,{"timeCall":"x"}],"incoming2":"yes",'),
+      anna,
+    ],
+    ["a false direction", '{"incoming":false}', { ...allNull, incoming: false }],
+    [
+      "texts with escapes and accents",
+      '{"nuName":"Zo\\u00eb \\"Z\\"","path":"\\/rec\\/z.m4a"}',
+      { ...allNull, nuName: 'Zoë "Z"', path: "/rec/z.m4a" },
+    ],
+  ])("reads %s", (_case, text, fields) => {
+    expect(fieldsOf(decodeFileItem(text))).toEqual(fields);
+  });
+
+  it.each(INTEGER_LITERAL_CASES)("integers: %s", (_case, text, expected) => {
+    if (typeof expected === "number") expect(decodeFileItem(text).timeCall).toBe(expected);
+    else expect(failureOf(() => decodeFileItem(text))).toBe(expected);
+  });
+
+  it.each([
+    [
+      "a text under incoming, even one reading true",
+      '{"incoming":"true"}',
+      'incoming: expected a boolean or null, got "true"',
+    ],
+    ["a number under incoming", '{"incoming":1}', "incoming: expected a boolean or null, got 1"],
+    ["a text under timeCall", '{"timeCall":"75"}', 'timeCall: expected an integer or null, got "75"'],
+    ["a number under a text key", '{"nuName":5}', "nuName: expected a text or null, got 5"],
+    ["an object under a text key", '{"path":{"a":1}}', "path: expected a text or null, got an object"],
+    [
+      "an array under a text key",
+      '{"phoneNumber":["1"]}',
+      "phoneNumber: expected a text or null, got an array",
+    ],
+    ["a JSON array", "[]", "expected a JSON object, got an array"],
+    ["a JSON number", "5", "expected a JSON object, got 5"],
+    ["JSON null", "null", "expected a JSON object, got null"],
+    ["something other than a text", 42, "expected a JSON text, got 42"],
+  ])("rejects %s", (_case, text, message) => {
+    expect(failureOf(() => decodeFileItem(text))).toBe(message);
+  });
+
+  it.each(["", '{"nuName":', "{'nuName':'Anna'}", '{"timeCall":075}', annaText + "x"])(
+    "rejects the invalid JSON %j",
+    (text) => {
+      expect(failureOf(() => decodeFileItem(text))).toMatch(/^not valid JSON: /);
+    },
+  );
+});
+
+describe("FileItem", () => {
+  it("starts with every field empty", () => {
+    expect(fieldsOf(new FileItem())).toEqual(allNull);
+    expect(fieldsOf(new FileItem({ nuName: "Anna" }))).toEqual({ ...allNull, nuName: "Anna" });
+  });
+
+  it("gives a new map of the six keys in order, which fromJson reads back", () => {
+    const item = new FileItem(anna);
+    expect(Object.keys(item.toJson())).toEqual([
+      "phoneNumber",
+      "timeCall",
+      "incoming",
+      "timeStamp",
+      "path",
+      "nuName",
+    ]);
+    expect(item.toJson()).not.toBe(item.toJson());
+    expect(fieldsOf(FileItem.fromJson(item.toJson()))).toEqual(anna);
+  });
+
+  it("encodes an empty record as six nulls in order, and a full one compactly", () => {
+    expect(encodeFileItem(new FileItem())).toBe(
+      '{"phoneNumber":null,"timeCall":null,"incoming":null,"timeStamp":null,"path":null,"nuName":null}',
+    );
+    expect(encodeFileItem(new FileItem(anna))).toBe(annaText);
+  });
+
+  it.each([
+    ["every field", anna],
+    ["every field empty", allNull],
+    [
+      "awkward texts and extreme integers",
+      {
+        ...allNull,
+        nuName: 'Zoë "Z"\n\\',
+        phoneNumber: "",
+        timeCall: -9007199254740991,
+        timeStamp: 0,
+        incoming: false,
+      },
+    ],
+  ])("decodes its own text to an equal record: %s", (_case, fields) => {
+    expect(fieldsOf(decodeFileItem(encodeFileItem(new FileItem(fields))))).toEqual(fields);
+  });
+});
+
+describe("decodeFileItemList", () => {
+  it("reads every text in order", () => {
+    const bob = { ...anna, nuName: "Bob" };
+    const list = decodeFileItemList([annaText, encodeFileItem(new FileItem(bob))]);
+    expect(list.map(fieldsOf)).toEqual([anna, bob]);
+    expect(decodeFileItemList([])).toEqual([]);
+  });
+
+  it.each([
+    ["a text instead of a list", "[]", 'expected a list of JSON texts, got "[]"'],
+    ["nothing", null, "expected a list of JSON texts, got null"],
+    ["an entry that is not a text", [annaText, 5], "entry 1: expected a JSON text, got 5"],
+    [
+      "an entry that is not a recording",
+      ['{"timeCall":75.0}'],
+      "entry 0: timeCall: expected an integer or null, got 75.0",
+    ],
+  ])("rejects %s, naming the fault", (_case, reply, message) => {
+    expect(failureOf(() => decodeFileItemList(reply))).toBe(message);
+  });
+});

@@ -1,0 +1,192 @@
+import { isLosslessNumber, parse as parseLossless } from "lossless-json";
+
+/** The JSON map of a recording: these six keys, in this order. (A type, not an interface, so it is a plain map.) */
+export type FileItemJson = {
+  phoneNumber: string | null;
+  timeCall: number | null;
+  incoming: boolean | null;
+  timeStamp: number | null;
+  path: string | null;
+  nuName: string | null;
+};
+
+/** A recording's JSON text, or a list reply of them, that does not hold a recording. */
+export class FileItemFormatError extends Error {
+  constructor(message: string, options?: ErrorOptions) {
+    super(message, options);
+    this.name = "FileItemFormatError";
+  }
+}
+
+/** One call recording as the host reports it. Never changed once built; any field may be empty. */
+export class FileItem {
+  readonly phoneNumber: string | null;
+  readonly timeCall: number | null;
+  readonly incoming: boolean | null;
+  readonly timeStamp: number | null;
+  readonly path: string | null;
+  readonly nuName: string | null;
+
+  constructor(fields: Readonly<Partial<FileItemJson>> = {}) {
+    this.phoneNumber = fields.phoneNumber ?? null;
+    this.timeCall = fields.timeCall ?? null;
+    this.incoming = fields.incoming ?? null;
+    this.timeStamp = fields.timeStamp ?? null;
+    this.path = fields.path ?? null;
+    this.nuName = fields.nuName ?? null;
+  }
+
+  /** A missing key reads as null; other keys are ignored; a value of the wrong kind fails the whole record. */
+  static fromJson(map: Readonly<Record<string, unknown>>): FileItem {
+    return new FileItem({
+      phoneNumber: readText(map, "phoneNumber"),
+      timeCall: readInteger(map, "timeCall"),
+      incoming: readBoolean(map, "incoming"),
+      timeStamp: readInteger(map, "timeStamp"),
+      path: readText(map, "path"),
+      nuName: readText(map, "nuName"),
+    });
+  }
+
+  toJson(): FileItemJson {
+    return {
+      phoneNumber: this.phoneNumber,
+      timeCall: this.timeCall,
+      incoming: this.incoming,
+      timeStamp: this.timeStamp,
+      path: this.path,
+      nuName: this.nuName,
+    };
+  }
+}
+
+/** The compact JSON text of a recording, members in the order of `toJson`. */
+export function encodeFileItem(item: FileItem): string {
+  return JSON.stringify(item.toJson());
+}
+
+/** Reads one recording from its JSON text, which must hold a JSON object. */
+export function decodeFileItem(text: unknown): FileItem {
+  if (typeof text !== "string") throw new FileItemFormatError(`expected a JSON text, got ${describe(text)}`);
+  let value: unknown;
+  try {
+    value = parseRecordText(text);
+  } catch (error) {
+    throw new FileItemFormatError(
+      `not valid JSON: ${error instanceof Error ? error.message : String(error)}`,
+      { cause: error },
+    );
+  }
+  if (typeof value !== "object" || value === null || Array.isArray(value)) {
+    throw new FileItemFormatError(`expected a JSON object, got ${describe(value)}`);
+  }
+  return FileItem.fromJson(value as Record<string, unknown>);
+}
+
+/** Reads a host list reply: a list of JSON texts, one recording each, kept in their order. */
+export function decodeFileItemList(reply: unknown): FileItem[] {
+  if (!Array.isArray(reply))
+    throw new FileItemFormatError(`expected a list of JSON texts, got ${describe(reply)}`);
+  return reply.map((text: unknown, index) => {
+    try {
+      return decodeFileItem(text);
+    } catch (error) {
+      const message = error instanceof Error ? error.message : String(error);
+      throw new FileItemFormatError(`entry ${index}: ${message}`, { cause: error });
+    }
+  });
+}
+
+type IntegerKey = "timeCall" | "timeStamp";
+
+function isIntegerKey(key: string): key is IntegerKey {
+  return key === "timeCall" || key === "timeStamp";
+}
+
+// JSON.parse alone cannot tell 75 from 75.0, and a reviver that asks for each number's source text costs several
+// plain parses. So a record is parsed plainly, and parsed again exactly only when its text has a member value
+// written with a fraction or an exponent (or a text that looks like one), or an integer member out of range.
+function parseRecordText(text: string): unknown {
+  const value: unknown = JSON.parse(text);
+  if (!isJsonObject(value)) return value;
+  const settled =
+    isSafeIntegerIfNumber(value.timeCall) &&
+    isSafeIntegerIfNumber(value.timeStamp) &&
+    !MEMBER_WITH_FRACTION_OR_EXPONENT.test(text);
+  return settled ? value : parseExactly(text);
+}
+
+// Every member value follows a colon, so a text without this has only plain integer literals; a colon inside a
+// text value costs at most the exact parse.
+const MEMBER_WITH_FRACTION_OR_EXPONENT = /:\s*-?\d+[.eE]/;
+
+function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+function isSafeIntegerIfNumber(value: unknown): boolean {
+  return typeof value !== "number" || Number.isSafeInteger(value);
+}
+
+// A number under an integer key whose literal had a fraction or an exponent, or lay beyond ±(2^53−1).
+// Keeping its source text lets the error show what the host actually sent ("75.0", not 75).
+class NonIntegerNumber {
+  constructor(readonly source: string) {}
+}
+
+function integerOrSource(value: number, source: string): number | NonIntegerNumber {
+  return Number.isSafeInteger(value) && !/[.eE]/.test(source) ? value : new NonIntegerNumber(source);
+}
+
+interface ReviverContext {
+  source?: string;
+}
+
+// Where the engine hands revivers each number's source text, one native parse tells 75 from 75.0.
+// Nested keys of the same name are revived too; they sit inside values that are ignored or rejected anyway.
+function reviveWithSource(key: string, value: unknown, context?: ReviverContext): unknown {
+  if (isIntegerKey(key) && typeof value === "number") return integerOrSource(value, context?.source ?? "");
+  return value;
+}
+
+// Elsewhere the lossless parser keeps every number as its text; duplicate keys keep the last value, as JSON.parse does.
+function reviveLossless(key: string, value: unknown): unknown {
+  if (!isLosslessNumber(value)) return value;
+  const number = Number(value.value);
+  return isIntegerKey(key) ? integerOrSource(number, value.value) : number;
+}
+
+function engineGivesSource(): boolean {
+  let given = false;
+  JSON.parse("0", (_key, value: unknown, context?: ReviverContext) => {
+    given = typeof context?.source === "string";
+    return value;
+  });
+  return given;
+}
+
+const parseExactly: (text: string) => unknown = engineGivesSource()
+  ? (text) => JSON.parse(text, reviveWithSource)
+  : (text) => parseLossless(text, reviveLossless, { onDuplicateKey: ({ newValue }) => newValue });
+
+function fieldReader<T>(kind: string, accepts: (value: unknown) => value is T) {
+  return (map: Readonly<Record<string, unknown>>, key: keyof FileItemJson): T | null => {
+    const value = map[key];
+    if (value === undefined || value === null) return null;
+    if (accepts(value)) return value;
+    throw new FileItemFormatError(`${key}: expected ${kind} or null, got ${describe(value)}`);
+  };
+}
+
+const readText = fieldReader("a text", (value): value is string => typeof value === "string");
+const readBoolean = fieldReader("a boolean", (value): value is boolean => typeof value === "boolean");
+const readInteger = fieldReader("an integer", (value): value is number => Number.isSafeInteger(value));
+
+// Short on purpose: a whole record or list inside an error message would bury the fault.
+function describe(value: unknown): string {
+  if (typeof value === "string") return JSON.stringify(value);
+  if (value instanceof NonIntegerNumber) return value.source;
+  if (Array.isArray(value)) return "an array";
+  if (typeof value === "object" && value !== null) return "an object";
+  return String(value);
+}
