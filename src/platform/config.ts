@@ -1,8 +1,15 @@
-// Build-time settings (VITE_… variables); the defaults are the advertising service's public test identifiers.
-const env = import.meta.env;
+// Build-time settings: the VITE_… variables of .env at the project root (the environment overrides them).
+// A missing one stops the app at start, naming it, rather than running with an identifier nobody chose.
+type SettingName =
+  "VITE_ADMOB_APP_ID" | "VITE_ADMOB_BANNER_ID" | "VITE_ADMOB_INTERSTITIAL_ID" | "VITE_PRIVACY_POLICY_URL";
 
-export const ADMOB_APP_ID: string = env.VITE_ADMOB_APP_ID || "ca-app-pub-3940256099942544~3347511713";
-export const ADMOB_BANNER_ID: string = env.VITE_ADMOB_BANNER_ID || "ca-app-pub-3940256099942544/6300978111";
-export const ADMOB_INTERSTITIAL_ID: string =
-  env.VITE_ADMOB_INTERSTITIAL_ID || "ca-app-pub-3940256099942544/1033173712";
-export const PRIVACY_POLICY_URL: string = env.VITE_PRIVACY_POLICY_URL || "https://example.com/privacy-policy";
+function setting(name: SettingName): string {
+  const value = import.meta.env[name];
+  if (!value) throw new Error(`The build-time setting ${name} is missing: set it in .env`);
+  return value;
+}
+
+export const ADMOB_APP_ID: string = setting("VITE_ADMOB_APP_ID");
+export const ADMOB_BANNER_ID: string = setting("VITE_ADMOB_BANNER_ID");
+export const ADMOB_INTERSTITIAL_ID: string = setting("VITE_ADMOB_INTERSTITIAL_ID");
+export const PRIVACY_POLICY_URL: string = setting("VITE_PRIVACY_POLICY_URL");

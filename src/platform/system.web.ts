@@ -25,11 +25,11 @@ function closedPage(): HTMLElement {
   const page = document.createElement("main");
   page.textContent = "The app has been closed.";
   Object.assign(page.style, {
-    minHeight: "100vh",
+    position: "fixed",
+    inset: "0",
     display: "flex",
     alignItems: "center",
     justifyContent: "center",
-    margin: "0",
     padding: "24px",
     boxSizing: "border-box",
     fontFamily: "system-ui, sans-serif",
