@@ -72,6 +72,7 @@ const text = () => container.textContent;
 const replyLater = (reply: unknown) => () => new Promise((resolve) => setTimeout(() => resolve(reply), 50));
 const LOADED = ["changeArrAll 2", "changearrFavorite 0", "changeArrInComing 1", "changeArrOutGoing 1"];
 const one = (fields: { nuName: string; incoming: boolean }) => [JSON.stringify({ ...fields, timeStamp: 1 })];
+const outgoing = () => Promise.resolve(one({ nuName: "B", incoming: false }));
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -79,7 +80,7 @@ beforeEach(() => {
   app.MyApp.prefs = null;
   host.replies.clear();
   host.replies.set("getIn", () => Promise.resolve(one({ nuName: "A", incoming: true })));
-  host.replies.set("getOut", () => Promise.resolve(one({ nuName: "B", incoming: false })));
+  host.replies.set("getOut", outgoing);
   pushNamed.mockClear();
   container = document.createElement("div");
   document.body.append(container);
@@ -151,7 +152,7 @@ describe("SplashScreen", () => {
     expect(container.querySelector("[role=progressbar]")).toBeNull();
     expect(pushNamed).not.toHaveBeenCalled();
 
-    host.replies.delete("getOut");
+    host.replies.set("getOut", outgoing);
     log.length = 0;
     await act(async () => retryButton()?.click());
     expect(text()).not.toContain("Could not load");
