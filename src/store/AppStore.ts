@@ -1,0 +1,152 @@
+import { encodeFileItem, FileItem } from "../modal/FileItem";
+import { fireAndForget, logError, logLine } from "../platform/console";
+import { sharedPreferences } from "../platform/preferences";
+import { recorderHost, type HostMethod } from "../platform/recorderHost";
+import { _$AppStore } from "./AppStore.g";
+
+/**
+ * The recording lists and the recording chosen for the player, with the bodies of the twelve actions.
+ * Lists hold records by reference; which entries describe the same recording only `sameItem` decides.
+ * Used through `AppStore`, which observes every read and makes every action a batch.
+ */
+export class _AppStore {
+  arrAll: FileItem[] = [];
+  arrInComing: FileItem[] = [];
+  arrOutGoing: FileItem[] = [];
+  arrFavorite: FileItem[] = [];
+  playItem: FileItem = new FileItem();
+
+  // The change actions replace a field, and so redraw its readers even when given the value it holds.
+  changeArrAll(list: FileItem[]): void {
+    this.arrAll = list;
+  }
+
+  changeArrInComing(list: FileItem[]): void {
+    this.arrInComing = list;
+  }
+
+  changeArrOutGoing(list: FileItem[]): void {
+    this.arrOutGoing = list;
+  }
+
+  changearrFavorite(list: FileItem[]): void {
+    this.arrFavorite = list;
+  }
+
+  changePlayItem(item: FileItem): void {
+    logLine("change item");
+    this.playItem = item;
+  }
+
+  // The add and remove actions change a list in place, which reports no change: their callers make them from
+  // inside a redraw of their own screen. Each changed list goes out whole at once.
+  addArrAll(item: FileItem): void {
+    this.arrAll.push(item);
+    this.saveAll();
+  }
+
+  addArrInComing(item: FileItem): void {
+    this.arrInComing.push(item);
+    this.saveIn();
+  }
+
+  addArrOutGoing(item: FileItem): void {
+    this.arrOutGoing.push(item);
+    this.saveOut();
+  }
+
+  /** Toggles the recording in the favourites, or only takes it out when `del` is true; sends them either way. */
+  addarrFavorite(item: FileItem, del = false): void {
+    const i = this.sameItem(this.arrFavorite, item);
+    if (del) {
+      if (i >= 0) this.arrFavorite.splice(i, 1);
+    } else if (i < 0) {
+      logLine("Add");
+      this.arrFavorite.push(item);
+    } else {
+      logLine("remove");
+      this.arrFavorite.splice(i, 1);
+    }
+    this.saveFavorite();
+  }
+
+  removeArrAll(item: FileItem): void {
+    const i = this.sameItem(this.arrAll, item);
+    logLine(`${i} abcd`);
+    if (i < 0) return;
+    logLine("remove all");
+    this.arrAll.splice(i, 1);
+    this.saveAll();
+  }
+
+  removeArrInComing(item: FileItem): void {
+    const i = this.sameItem(this.arrInComing, item);
+    if (i < 0) return;
+    logLine("remove in comming");
+    this.arrInComing.splice(i, 1);
+    this.saveIn();
+  }
+
+  /** Sends the outgoing list even when the recording was not in it. */
+  removeArrOutGoing(item: FileItem): void {
+    // The first scan only feeds the diagnostic line; the removal looks again.
+    logLine(String(this.sameItem(this.arrOutGoing, item)));
+    const i = this.sameItem(this.arrOutGoing, item);
+    if (i >= 0) {
+      this.arrOutGoing.splice(i, 1);
+      logLine(`remove outgoing  ${this.arrOutGoing.length}`);
+    }
+    this.saveOut();
+  }
+
+  /**
+   * The index of the first entry describing the same recording as `item`, or -1; prints every index it visits.
+   * The path is not compared. An empty name matches only an empty name, and an empty number reads as "null".
+   */
+  sameItem(list: readonly FileItem[] | null | undefined, item: FileItem): number {
+    if (list == null) return -1;
+    return list.findIndex((entry, i) => {
+      logLine(String(i));
+      return (
+        entry.nuName === item.nuName &&
+        entry.timeStamp === item.timeStamp &&
+        String(entry.phoneNumber) === String(item.phoneNumber) &&
+        entry.incoming === item.incoming &&
+        entry.timeCall === item.timeCall
+      );
+    });
+  }
+
+  saveIn(): void {
+    this._send("setIn", this.arrInComing);
+  }
+
+  saveOut(): void {
+    this._send("setOut", this.arrOutGoing);
+  }
+
+  saveFavorite(): void {
+    this._send("setFavorite", this.arrFavorite);
+  }
+
+  /** Rewrites the preferences key "all"; nothing reads it back. */
+  saveAll(): void {
+    const prefs = sharedPreferences.handle;
+    // The splash screen opens the preferences before anything can change the list of all recordings.
+    if (prefs === null) {
+      logError(new Error('The preferences are not open: "all" was not written'));
+      return;
+    }
+    fireAndForget(prefs.setStringList("all", this.arrAll.map(encodeFileItem)));
+  }
+
+  // The host keeps each list whole, so every change sends all of it; nobody waits for the answer.
+  private _send(method: HostMethod, list: readonly FileItem[]): void {
+    fireAndForget(recorderHost.invokeMethod(method, { arr: list.map(encodeFileItem) }));
+  }
+}
+
+export class AppStore extends _$AppStore(_AppStore) {}
+
+/** The one store of the app, made when this unit is first imported. */
+export const store = new AppStore();
