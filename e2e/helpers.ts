@@ -1,5 +1,5 @@
 // The small language of the browser tests: a seeded simulated host, the app's console and its screens.
-import { test as base, expect, type Locator, type Page } from "@playwright/test";
+import { test as base, expect, type CDPSession, type Locator, type Page } from "@playwright/test";
 // window.recorderHost is typed once, by the simulated host itself.
 import type {} from "../src/platform/recorderHost.web";
 
@@ -146,6 +146,94 @@ export class App {
   /** The console lines written since the given count of lines. */
   linesSince(count: number): string[] {
     return this.lines.slice(count);
+  }
+
+  /** The main screen's title in its top bar. */
+  title(): Locator {
+    return this.mainScreen().getByRole("heading", { level: 1 });
+  }
+
+  tab(name: TabName): Locator {
+    return this.mainScreen().getByRole("tab", { name, exact: true });
+  }
+
+  /** The asset a tab shows. */
+  tabIcon(name: TabName): Promise<string | null> {
+    return this.tab(name).locator("img").getAttribute("src");
+  }
+
+  async openTab(name: TabName): Promise<void> {
+    await this.tab(name).click();
+  }
+
+  /** A tab's page: its list of rows, in view or beside it. */
+  pageOf(tab: TabName): Locator {
+    return this.mainScreen().locator(`[role="list"][aria-label="${tab}"]`);
+  }
+
+  /** The names on a tab's page, in their order (the rows that exist: those in view and a few more). */
+  names(tab: TabName): Promise<string[]> {
+    return this.pageOf(tab).locator(".summary-name").allTextContents();
+  }
+
+  /** The row of a recording on a page, by its name. */
+  rowOf(name: string, tab: TabName = "All Calls"): Locator {
+    return this.pageOf(tab)
+      .locator('[role="listitem"]')
+      .filter({ has: this.page.locator(".summary-name").getByText(name, { exact: true }) });
+  }
+
+  /** The "more" button of a recording's row. */
+  moreOf(name: string, tab: TabName = "All Calls"): Locator {
+    return this.rowOf(name, tab).getByRole("button", { name: `More options for ${name}`, exact: true });
+  }
+
+  dialog(name: string): Locator {
+    return this.page.getByRole("dialog", { name, exact: true });
+  }
+
+  /** The short message near the bottom of the screen. */
+  toast(): Locator {
+    return this.page.getByRole("status");
+  }
+
+  /** One finger on the touch screen, through the browser's own input layer. */
+  async finger(): Promise<Finger> {
+    return new Finger(await this.page.context().newCDPSession(this.page));
+  }
+}
+
+export type TabName = "All Calls" | "Incomming calls" | "Outgoing Calls" | "Favorite calls";
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+/** A point of an element, as fractions of its box (0.5, 0.5 is its centre). */
+export async function pointOf(locator: Locator, fx = 0.5, fy = 0.5): Promise<Point> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error("The element is not on screen");
+  return { x: box.x + box.width * fx, y: box.y + box.height * fy };
+}
+
+export class Finger {
+  constructor(private readonly cdp: CDPSession) {}
+
+  /** Down at one point, moved there in even steps, lifted. */
+  async swipe(from: Point, to: Point, steps = 10): Promise<void> {
+    await this.send("touchStart", from);
+    for (let i = 1; i <= steps; i++) {
+      await this.send("touchMove", {
+        x: from.x + ((to.x - from.x) * i) / steps,
+        y: from.y + ((to.y - from.y) * i) / steps,
+      });
+    }
+    await this.send("touchEnd");
+  }
+
+  private async send(type: "touchStart" | "touchMove" | "touchEnd", at?: Point): Promise<void> {
+    await this.cdp.send("Input.dispatchTouchEvent", { type, touchPoints: at ? [at] : [] });
   }
 }
 

@@ -1,0 +1,240 @@
+import { Observer } from "mobx-react-lite";
+import type { ReactNode } from "react";
+import { ADMOB_BANNER_ID } from "../constants/api_constants";
+import { decodeFileItem, type FileItem } from "../modal/FileItem";
+import { ads, type AdEvent, type BannerAd } from "../platform/ads";
+import { BannerView } from "../platform/BannerView";
+import { fireAndForget, logError, logLine } from "../platform/console";
+import { recorderHost } from "../platform/recorderHost";
+import type { Subscription } from "../platform/subscription";
+import { system } from "../platform/system";
+import { store } from "../store/AppStore";
+import { showAlertDialog } from "../toolkit/dialogs";
+import { LazyList } from "../toolkit/LazyList";
+import type { RouteEntry } from "../toolkit/Navigator";
+import { FrameKey, Scaffold } from "../toolkit/Scaffold";
+import { State, stateful } from "../toolkit/State";
+import { TabBar, TabController, TabPages } from "../toolkit/tabs";
+import { ButtonOpacity } from "../util/ButtonOpacity";
+import { _printDuration } from "../util/duration";
+import { MenuScreen } from "./MenuScreen";
+import { _showAlert } from "./RecordingOptionsDialog";
+import { getRow, ROW_EXTENT } from "./RecordingRow";
+import { _sameItem } from "./sameItem";
+import { _showToast } from "./successToast";
+import "./MainScreen.css";
+
+interface Tab {
+  title: string;
+  icon: string;
+  idleIcon: string;
+  list(): readonly FileItem[];
+}
+
+const FAVORITES: Tab = {
+  title: "Favorite calls",
+  icon: "assets/images/callStar.png",
+  idleIcon: "assets/images/callStar2.png",
+  list: () => store.arrFavorite,
+};
+
+const TABS: readonly Tab[] = [
+  {
+    title: "All Calls",
+    icon: "assets/images/all.png",
+    idleIcon: "assets/images/all2.png",
+    list: () => store.arrAll,
+  },
+  {
+    title: "Incomming calls",
+    icon: "assets/images/in.png",
+    idleIcon: "assets/images/in2.png",
+    list: () => store.arrInComing,
+  },
+  {
+    title: "Outgoing Calls",
+    icon: "assets/images/out.png",
+    idleIcon: "assets/images/out2.png",
+    list: () => store.arrOutGoing,
+  },
+  FAVORITES,
+];
+
+class _MainScreenState extends State {
+  readonly frameKey = new FrameKey();
+  tabController!: TabController;
+  eventSubscription!: Subscription;
+  /** The tab tapped last: it picks the title and the icons. A swipe moves the pages only. */
+  selectedTab = 0;
+  bannerAd!: BannerAd;
+  /** False for good once the banner has failed to load. */
+  showBanner = true;
+  private removeBackGuard!: () => void;
+
+  override initState(): void {
+    fireAndForget(recorderHost.invokeMethod("turnService", {}));
+    this.bannerAd = ads.createBanner({
+      adUnitId: ADMOB_BANNER_ID,
+      width: 320,
+      height: 100,
+      listener: (event, args) => this.handleEvent(event, args, "Banner"),
+    });
+    this.eventSubscription = recorderHost.receiveEvents((event) => {
+      // A bad event is reported and dropped; the subscription goes on.
+      try {
+        this._updateStore(event);
+      } catch (error) {
+        logError(error);
+      }
+    });
+    this.tabController = new TabController(4, 0);
+    // The back action never leaves this screen: it asks first.
+    this.removeBackGuard = this.context.route.addBackHandler(() => {
+      this._showMaterialDialog();
+      return true;
+    });
+  }
+
+  build(): ReactNode {
+    const selected = TABS[this.selectedTab] ?? FAVORITES;
+    return (
+      <Scaffold frameKey={this.frameKey} drawer={<MenuScreen />} drawerLabel="More option">
+        <div className="main-screen">
+          <header className="main-top-bar">
+            <ButtonOpacity
+              duration={1000}
+              minOpacity={0.3}
+              onPressed={() => this.openDrawer()}
+              label="Open menu"
+            >
+              <img className="main-menu-icon" src="assets/images/ic_menu.png" alt="" width={30} height={30} />
+            </ButtonOpacity>
+            <h1 className="main-title">{selected.title}</h1>
+          </header>
+          <div className="main-tab-bar">
+            <TabBar
+              controller={this.tabController}
+              tabs={TABS.map((tab) => ({
+                label: tab.title,
+                icon: <img src={tab === selected ? tab.icon : tab.idleIcon} alt="" height={30} />,
+              }))}
+              onTap={(index) => this.setState(() => (this.selectedTab = index))}
+              indicatorColor="#fff"
+            />
+          </div>
+          <div className="main-pages">
+            <TabPages controller={this.tabController} pages={TABS.map((tab) => this.page(tab))} />
+          </div>
+          <div className="main-banner-strip">
+            {this.showBanner ? <BannerView ad={this.bannerAd} /> : <div />}
+          </div>
+        </div>
+      </Scaffold>
+    );
+  }
+
+  // An observer of the tab's list, so a list the store replaces shows at once. The store's add and
+  // remove actions change lists in place, which an observer cannot see: every such change is made
+  // inside setState, and this observer (not memoised) draws again with the screen.
+  private page(tab: Tab): ReactNode {
+    return (
+      <Observer key={tab.title}>
+        {() => (
+          <LazyList
+            count={tab.list().length}
+            itemSize={ROW_EXTENT}
+            label={tab.title}
+            renderItem={(index) => {
+              const item = tab.list()[index];
+              return item && getRow(this.context, item, this.del, this.removeFavorite);
+            }}
+          />
+        )}
+      </Observer>
+    );
+  }
+
+  override dispose(): void {
+    this.eventSubscription.cancel();
+    this.removeBackGuard();
+    this.bannerAd.dispose();
+  }
+
+  /** One host event: the JSON text of a new recording. A bad one fails here, before any change. */
+  _updateStore(event: unknown): void {
+    const item = decodeFileItem(event);
+    this.setState(() => {
+      store.addArrAll(item);
+      if (item.incoming === true) store.addArrInComing(item);
+      else store.addArrOutGoing(item);
+    });
+  }
+
+  readonly del = (item: FileItem, dialog: RouteEntry): void => {
+    for (const value of [
+      item.path,
+      item.incoming,
+      item.nuName,
+      item.phoneNumber,
+      item.timeCall,
+      item.timeStamp,
+    ]) {
+      logLine(String(value));
+    }
+    this.setState(() => {
+      store.removeArrAll(item);
+      store.removeArrInComing(item);
+      store.removeArrOutGoing(item);
+      store.addarrFavorite(item, true);
+    });
+    _showToast(this.context);
+    // Its own dialog, not whatever is on top: a late second tap must never close this screen.
+    dialog.close();
+  };
+
+  readonly removeFavorite = (item: FileItem): void => {
+    this.setState(() => store.addarrFavorite(item));
+  };
+
+  handleEvent(event: AdEvent, _args: Readonly<Record<string, unknown>>, adType: string): void {
+    switch (event) {
+      case "loaded":
+        logLine(`New Admob ${adType} Ad loaded!`);
+        break;
+      case "opened":
+        logLine(`Admob ${adType} Ad opened!`);
+        break;
+      case "closed":
+        logLine(`Admob ${adType} Ad closed!`);
+        break;
+      case "failedToLoad":
+        logLine(`Admob ${adType} failed to load. :(`);
+        this.setState(() => (this.showBanner = false));
+        break;
+      default:
+        break;
+    }
+  }
+
+  openDrawer(): void {
+    this.frameKey.openDrawer();
+  }
+
+  _showMaterialDialog(): void {
+    showAlertDialog(this.context, {
+      title: "Exit app",
+      content: "Do you want to exit app?",
+      actions: [
+        { label: "Exit", onPress: () => system.exitApp() },
+        { label: "Close", onPress: (dialog) => dialog.close() },
+      ],
+      barrierDismissible: true,
+    });
+  }
+}
+
+/** The recordings browser: four tabs over the store's lists, the side menu and a banner. */
+export const MainScreen = Object.assign(
+  stateful("MainScreen", () => new _MainScreenState()),
+  { getRow, _printDuration, _sameItem, _showAlert, _showToast },
+);

@@ -1,0 +1,82 @@
+import type { FileItem } from "../modal/FileItem";
+import { store } from "../store/AppStore";
+import { showModal } from "../toolkit/dialogs";
+import type { RouteEntry } from "../toolkit/Navigator";
+import type { BuildContext } from "../toolkit/State";
+import { RecordingSummary } from "./RecordingSummary";
+import { _sameItem } from "./sameItem";
+import { _showToast } from "./successToast";
+import "./flatButton.css";
+import "./RecordingOptionsDialog.css";
+
+/** The main screen's delete: it also closes the dialog it was chosen from. */
+export type DeleteRecording = (item: FileItem, dialog: RouteEntry) => void;
+/** The main screen's toggle of a recording in the favourites (the library). */
+export type ToggleFavorite = (item: FileItem) => void;
+
+interface OptionAction {
+  icon: string;
+  label: string;
+  onPress(dialog: RouteEntry): void;
+}
+
+/** Opens the options of one recording over the main screen and returns at once. */
+export function _showAlert(
+  context: BuildContext,
+  item: FileItem,
+  del: DeleteRecording,
+  removeFavorite: ToggleFavorite,
+): void {
+  // Worked out once, as the dialog opens: the label does not follow later changes while it is open.
+  const inLibrary = _sameItem(store.arrFavorite, item) >= 0;
+  const actions: OptionAction[] = [
+    {
+      icon: "assets/images/addStart.png",
+      label: inLibrary ? "Remove from library" : "Add to library",
+      onPress(dialog) {
+        removeFavorite(item);
+        _showToast(context);
+        dialog.close();
+      },
+    },
+    { icon: "assets/images/delete.png", label: "Delete audio", onPress: (dialog) => del(item, dialog) },
+    // Sharing and the information view are not built yet: both buttons leave the dialog open.
+    { icon: "assets/images/share.png", label: "Share", onPress: () => {} },
+    { icon: "assets/images/info.png", label: "Get infor", onPress: () => {} },
+  ];
+  showModal(context, {
+    label: `Options for ${item.nuName ?? "this recording"}`,
+    barrierDismissible: true,
+    build: (dialog) => <OptionsCard item={item} actions={actions} dialog={dialog} />,
+  });
+}
+
+function OptionsCard({
+  item,
+  actions,
+  dialog,
+}: {
+  item: FileItem;
+  actions: OptionAction[];
+  dialog: RouteEntry;
+}) {
+  return (
+    <div className="options-card">
+      <div className="options-header">
+        <RecordingSummary item={item} />
+      </div>
+      {actions.map((action) => (
+        <button
+          key={action.icon}
+          type="button"
+          className="flat-button options-action"
+          // A dialog that is already closing takes no more taps: a second quick tap must not act twice.
+          onClick={() => dialog.open && action.onPress(dialog)}
+        >
+          <span className="options-icon" style={{ maskImage: `url(${action.icon})` }} aria-hidden="true" />
+          <span className="options-label">{action.label}</span>
+        </button>
+      ))}
+    </div>
+  );
+}

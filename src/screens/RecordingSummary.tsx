@@ -1,0 +1,32 @@
+import type { FileItem } from "../modal/FileItem";
+import { _printDuration } from "../util/duration";
+import { formatRecordingDate } from "./recordingDate";
+import "./RecordingSummary.css";
+
+/** Who, which way, when and how long: shown by a recording's row and by its options dialog. */
+export function RecordingSummary({ item }: { item: FileItem }) {
+  const incoming = item.incoming === true;
+  return (
+    <div className="summary">
+      <img className="summary-avatar" src="assets/images/user.png" alt="" width={60} height={60} />
+      <div className="summary-text">
+        <div className="summary-name">{item.nuName}</div>
+        <div className="summary-detail">
+          <span className="summary-when">
+            <img
+              className="summary-direction"
+              src={incoming ? "assets/images/down.png" : "assets/images/up.png"}
+              alt={incoming ? "Incoming" : "Outgoing"}
+              width={15}
+              height={15}
+            />
+            <span className="summary-date">{formatRecordingDate(item.timeStamp)}</span>
+          </span>
+          <span className="summary-duration">
+            {item.timeCall === null ? "" : _printDuration(item.timeCall)}
+          </span>
+        </div>
+      </div>
+    </div>
+  );
+}
