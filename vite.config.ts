@@ -1,6 +1,6 @@
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
-import { contentSecurityPolicy } from "./scripts/contentSecurityPolicy";
+import { contentSecurityPolicy } from "./scripts/contentSecurityPolicy.ts";
 
 export default defineConfig({
   plugins: [react(), contentSecurityPolicy()],
