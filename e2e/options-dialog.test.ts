@@ -1,0 +1,200 @@
+import { expect, recordingText, test, type App, type Host, type Recording, type TabName } from "./helpers";
+
+const TABS: TabName[] = ["All Calls", "Incomming calls", "Outgoing Calls", "Favorite calls"];
+
+const anna: Recording = {
+  nuName: "Anna Kowalski",
+  phoneNumber: "+1 555 0101",
+  incoming: true,
+  timeCall: 75,
+  timeStamp: 1_700_000_000,
+  path: "recordings/call-01.wav",
+};
+const bob: Recording = {
+  nuName: "Bob",
+  phoneNumber: "+1 555 0102",
+  incoming: false,
+  timeCall: 3725,
+  timeStamp: 1_700_086_400,
+  path: "recordings/call-02.wav",
+};
+// Its time stamp is 60: the header and the row must agree on 00:01.
+const carla: Recording = {
+  nuName: "Carla",
+  phoneNumber: "+1 555 0103",
+  incoming: true,
+  timeCall: 5,
+  timeStamp: 60,
+  path: "recordings/call-03.wav",
+};
+
+const ACTIONS = ["Delete audio", "Share", "Get infor"];
+
+/** Bob is also a favourite: a copy of his recording kept apart by the host. */
+async function open(app: App, host: Host): Promise<void> {
+  await host.seed({ in: [carla, anna], out: [bob], favorite: [bob] });
+  await app.open();
+  // The banner's line comes when it comes: waiting for it keeps the lines of each action together.
+  await expect.poll(() => app.lines).toContain("New Admob Banner Ad loaded!");
+}
+
+async function openOptions(app: App, name: string, tab: TabName = "All Calls") {
+  if (tab !== "All Calls") await app.openTab(tab);
+  await app.moreOf(name, tab).click();
+  const dialog = app.dialog(`Options for ${name}`);
+  await expect(dialog).toBeVisible();
+  return dialog;
+}
+
+const setRequests = async (host: Host) => (await host.methods()).filter((m) => m.startsWith("set"));
+
+test("repeats the row's summary, with the row's date, above its four actions", async ({ app, host }) => {
+  await open(app, host);
+  const before = app.lines.length;
+  const dialog = await openOptions(app, "Carla");
+  const header = dialog.locator(".options-header");
+  const row = app.rowOf("Carla");
+
+  await expect(header.locator(".summary-name")).toHaveText("Carla");
+  await expect(header.locator(".summary-direction")).toHaveAttribute("src", "assets/images/down.png");
+  const drawn = (locator: typeof header) =>
+    locator.locator(".summary-date").evaluate((el) => (el as HTMLElement).innerText);
+  expect(await drawn(header)).toBe("01/01/1970   00:01");
+  expect(await drawn(row)).toBe("01/01/1970   00:01");
+  await expect(header.locator(".summary-duration")).toHaveText("00:05");
+  await expect(header.getByRole("button")).toHaveCount(0);
+
+  expect(await dialog.getByRole("button").allTextContents()).toEqual(["Add to library", ...ACTIONS]);
+  await expect(dialog.getByRole("button", { name: "Add to library" })).toBeFocused();
+  // The label was worked out by the options dialog's rule over the one favourite.
+  await expect.poll(() => app.linesSince(before)).toEqual(["true", "0"]);
+  await expect(dialog.locator(".options-card")).toHaveCSS("height", "312px");
+});
+
+test("Add to library appends it, confirms, closes; opened again it offers Remove", async ({ app, host }) => {
+  await open(app, host);
+  await openOptions(app, "Anna Kowalski");
+  const before = app.lines.length;
+  await app.dialog("Options for Anna Kowalski").getByRole("button", { name: "Add to library" }).click();
+
+  await expect(app.toast()).toHaveText("Success");
+  await expect(app.toast().getByText("Success")).toHaveCSS("background-color", "rgba(0, 0, 0, 0.3)");
+  await expect(app.dialog("Options for Anna Kowalski")).toHaveCount(0);
+  await expect(app.moreOf("Anna Kowalski")).toBeFocused();
+  expect(app.linesSince(before)).toContain("Add");
+  expect(await host.sent("setFavorite")).toEqual([[recordingText(bob), recordingText(anna)]]);
+  expect(await app.names("Favorite calls")).toEqual(["Bob", "Anna Kowalski"]);
+
+  const dialog = await openOptions(app, "Anna Kowalski");
+  await expect(dialog.getByRole("button").first()).toHaveText("Remove from library");
+  await expect(app.toast()).toHaveText("");
+});
+
+for (const tab of ["Favorite calls", "Outgoing Calls"] as const) {
+  test(`Remove from library on ${tab} takes the favourite out, confirms and closes`, async ({
+    app,
+    host,
+  }) => {
+    await open(app, host);
+    const dialog = await openOptions(app, "Bob", tab);
+    const before = app.lines.length;
+    await dialog.getByRole("button", { name: "Remove from library" }).click();
+
+    await expect(app.toast()).toHaveText("Success");
+    await expect(dialog).toHaveCount(0);
+    expect(app.linesSince(before)).toContain("remove");
+    expect(await host.sent("setFavorite")).toEqual([[]]);
+    expect(await app.names("Favorite calls")).toEqual([]);
+    expect(await app.names("Outgoing Calls")).toEqual(["Bob"]);
+  });
+}
+
+test.describe("Delete audio", () => {
+  for (const [tab, recording, requests] of [
+    ["All Calls", anna, ["setIn", "setOut", "setFavorite"]],
+    ["Incomming calls", carla, ["setIn", "setOut", "setFavorite"]],
+    ["Outgoing Calls", bob, ["setOut", "setFavorite"]],
+    ["Favorite calls", bob, ["setOut", "setFavorite"]],
+  ] as const) {
+    test(`from ${tab} takes ${recording.nuName} off every page`, async ({ app, host }) => {
+      await open(app, host);
+      const dialog = await openOptions(app, recording.nuName!, tab);
+      const before = app.lines.length;
+      await dialog.getByRole("button", { name: "Delete audio" }).click();
+
+      await expect(app.toast()).toHaveText("Success");
+      await expect(dialog).toHaveCount(0);
+      const fields = [recording.path, recording.incoming, recording.nuName, recording.phoneNumber];
+      expect(app.linesSince(before).slice(0, 6)).toEqual(
+        [...fields, recording.timeCall, recording.timeStamp].map(String),
+      );
+      for (const page of TABS) expect(await app.names(page)).not.toContain(recording.nuName);
+      expect(await setRequests(host)).toEqual(requests);
+      expect(JSON.parse((await host.stored("CapacitorStorage.all")) ?? "")).not.toContain(
+        recordingText(recording),
+      );
+      await expect(app.title()).toBeVisible();
+    });
+  }
+});
+
+test("Share, Get infor and the header change nothing and leave the dialog open", async ({ app, host }) => {
+  await open(app, host);
+  const dialog = await openOptions(app, "Anna Kowalski");
+  const before = await host.requests();
+  await dialog.getByRole("button", { name: "Share" }).click();
+  await dialog.getByRole("button", { name: "Get infor" }).click();
+  await dialog.locator(".options-header").click();
+  await dialog.locator(".options-card").click({ position: { x: 200, y: 305 } });
+
+  await expect(dialog).toBeVisible();
+  await expect(app.toast()).toHaveText("");
+  expect(await host.requests()).toEqual(before);
+});
+
+test("a tap outside the card, or the back action, closes it with no change and no message", async ({
+  app,
+  host,
+}) => {
+  await open(app, host);
+  for (const dismiss of [
+    (dialog: ReturnType<App["dialog"]>) => dialog.click({ position: { x: 5, y: 5 } }),
+    () => app.page.keyboard.press("Escape"),
+  ]) {
+    const dialog = await openOptions(app, "Anna Kowalski");
+    await dismiss(dialog);
+    await expect(dialog).toHaveCount(0);
+    await expect(app.dialog("Exit app")).toHaveCount(0);
+  }
+  await expect(app.toast()).toHaveText("");
+  expect(await setRequests(host)).toEqual([]);
+});
+
+test("a second tap on a closing dialog does nothing: the main screen stays", async ({ app, host }) => {
+  await open(app, host);
+  for (const action of ["Add to library", "Delete audio"]) {
+    const dialog = await openOptions(app, "Anna Kowalski");
+    const before = app.lines.length;
+    // Both taps land before the closed dialog leaves the screen.
+    await dialog.getByRole("button", { name: action }).evaluate((button) => {
+      (button as HTMLElement).click();
+      (button as HTMLElement).click();
+    });
+    await expect(dialog).toHaveCount(0);
+    expect(app.linesSince(before).filter((line) => line === "Add" || line === anna.path)).toHaveLength(1);
+  }
+  await expect(app.mainScreen()).toBeVisible();
+  await expect(app.title()).toHaveText("All Calls");
+  expect(await setRequests(host)).toEqual(["setFavorite", "setIn", "setOut", "setFavorite"]);
+});
+
+test("keeps the keyboard inside while open", async ({ app, host }) => {
+  await open(app, host);
+  const dialog = await openOptions(app, "Anna Kowalski");
+  for (let i = 0; i < 4; i++) await app.page.keyboard.press("Tab");
+  await expect(dialog.getByRole("button", { name: "Add to library" })).toBeFocused();
+  await app.page.keyboard.press("Shift+Tab");
+  await expect(dialog.getByRole("button", { name: "Get infor" })).toBeFocused();
+  await app.page.keyboard.press("Escape");
+  await expect(app.moreOf("Anna Kowalski")).toBeFocused();
+});
