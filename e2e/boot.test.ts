@@ -12,11 +12,16 @@ test("the permission screen is an empty page that touches nothing", async ({ app
   await app.open();
   const before = await host.requests();
   const storage = await page.evaluate(() => JSON.stringify(localStorage));
-  await page.evaluate(() => window.__navigator?.pushNamed("/PermissionScreen"));
+  // The route resolves only when it closes, so it is not awaited here.
+  await page.evaluate(() => void window.__navigator?.pushNamed("/PermissionScreen"));
   const permission = app.route("/PermissionScreen");
   await expect(permission).toBeVisible();
   await expect(permission).toHaveText("");
   await expect(permission.locator("img, button, input, [role]")).toHaveCount(0);
   expect(await host.requests()).toEqual(before);
   expect(await page.evaluate(() => JSON.stringify(localStorage))).toBe(storage);
+
+  await page.keyboard.press("Escape");
+  await expect(permission).toHaveCount(0);
+  await expect(app.mainScreen()).toBeVisible();
 });
