@@ -1,9 +1,25 @@
 import type { CapacitorConfig } from "@capacitor/cli";
+import { loadEnv } from "vite";
+
+// The build-time settings of the web build: .env (and Vite's other env files for a production build),
+// with the environment overriding them. The CLI runs from the project root, as Vite does.
+const env = loadEnv("production", process.cwd(), "VITE_");
+
+function setting(name: string): string {
+  const value = env[name];
+  if (!value) throw new Error(`The build-time setting ${name} is missing: set it in .env`);
+  return value;
+}
 
 const config: CapacitorConfig = {
-  appId: process.env.VITE_APP_ID ?? "com.example.callrecordings",
-  appName: process.env.VITE_APP_NAME ?? "Call Recordings",
+  appId: setting("VITE_APP_ID"),
+  appName: setting("VITE_APP_NAME"),
   webDir: "dist",
+  android: {
+    // Android 15 draws the web view edge to edge; the screens keep clear of the system bars through the
+    // CSS safe-area insets, so the web view gets no margins of its own.
+    adjustMarginsForEdgeToEdge: "disable",
+  },
 };
 
 export default config;

@@ -1,6 +1,6 @@
 /// <reference types="vite/client" />
 
-// Build-time settings read by src/platform/config.ts; each has a default there.
+// Build-time settings from .env, read by src/platform/config.ts, which stops the app when one is missing.
 interface ImportMetaEnv {
   readonly VITE_ADMOB_APP_ID?: string;
   readonly VITE_ADMOB_BANNER_ID?: string;
