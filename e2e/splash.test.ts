@@ -139,7 +139,7 @@ const failures: FailureCase[] = [
   },
   {
     fault: "preferences that do not open",
-    cause: /the preferences store did not open/,
+    cause: /the preferences store did not open: Preferences store unavailable/,
     arrange: (host) => host.seed({ in: [anna], out: [], favorite: [] }, { "preferences.fail": "open" }),
     mend: (host) => host.store("preferences.fail", null),
   },
@@ -187,7 +187,37 @@ for (const { fault, cause, arrange, mend, wait } of failures) {
   });
 }
 
-test("a failure that persists keeps offering Retry and still sends nothing back", async ({
+/** The animation's box sits in the centre of the splash screen, 100 by 100. */
+async function expectAnimationCentred(app: App): Promise<void> {
+  const splash = app.route("/SplashScreen");
+  await expect(splash.locator("svg")).toBeVisible();
+  const screen = await splash.boundingBox();
+  const box = await splash.locator("svg").locator("xpath=../..").boundingBox();
+  if (!screen || !box) throw new Error("the splash screen or its animation has no box");
+  expect([box.width, box.height]).toEqual([100, 100]);
+  expect(Math.abs(box.x + box.width / 2 - (screen.x + screen.width / 2))).toBeLessThanOrEqual(1);
+  expect(Math.abs(box.y + box.height / 2 - (screen.y + screen.height / 2))).toBeLessThanOrEqual(1);
+}
+
+test("the splash screen is light blue with the animation in its centre, announced as loading", async ({
+  app,
+  host,
+  page,
+}) => {
+  await host.seed({ in: [anna], out: [], favorite: [] });
+  await host.onStart({ silent: ["getIn"] });
+  await page.goto("./");
+  const splash = app.route("/SplashScreen");
+  await expect(page.getByRole("progressbar", { name: "Loading" }).locator("svg")).toBeVisible();
+  await expectAnimationCentred(app);
+  const background = await splash
+    .locator(".splash-screen")
+    .evaluate((e) => getComputedStyle(e).backgroundColor);
+  expect(background).toBe("rgb(99, 194, 222)");
+  await expect(splash).not.toContainText(/\S/);
+});
+
+test("a failure that persists keeps offering Retry, sends nothing back and leaves the animation in place", async ({
   app,
   host,
   page,
@@ -195,31 +225,10 @@ test("a failure that persists keeps offering Retry and still sends nothing back"
   await host.seed({ in: { raw: "broken" }, out: [], favorite: [] });
   await page.goto("./");
   await expect(failure(page)).toBeVisible();
+  await expect(page.getByRole("progressbar")).toHaveCount(0);
+  await expectAnimationCentred(app);
   await retry(page).click();
   await expect.poll(() => app.consoleErrors.length).toBe(2);
   await expect(failure(page)).toBeVisible();
   expect(await host.methods()).toEqual(["getIn", "getIn"]);
-});
-
-test("the splash screen is light blue with the animation in its centre", async ({ app, host, page }) => {
-  await host.seed({ in: [anna], out: [], favorite: [] });
-  await host.onStart({ silent: ["getIn"] });
-  await page.goto("./");
-  const splash = app.route("/SplashScreen");
-  const loading = page.getByRole("progressbar", { name: "Loading" });
-  await expect(loading.locator("svg")).toBeVisible();
-
-  const screen = await splash.boundingBox();
-  const box = await loading.boundingBox();
-  expect(screen && box).toBeTruthy();
-  if (!screen || !box) return;
-  expect([box.width, box.height]).toEqual([100, 100]);
-  expect(Math.abs(box.x + box.width / 2 - (screen.x + screen.width / 2))).toBeLessThanOrEqual(1);
-  expect(Math.abs(box.y + box.height / 2 - (screen.y + screen.height / 2))).toBeLessThanOrEqual(1);
-  const background = await splash
-    .locator(".splash-screen")
-    .evaluate((e) => getComputedStyle(e).backgroundColor);
-  expect(background).toBe("rgb(99, 194, 222)");
-  await expect(splash).not.toContainText(/\S/);
-  await page.screenshot({ path: "/tmp/splash-loading.png" });
 });
