@@ -77,16 +77,15 @@ export function decodeFileItem(text: unknown): FileItem {
       { cause: error },
     );
   }
-  if (typeof value !== "object" || value === null || Array.isArray(value)) {
-    throw new FileItemFormatError(`expected a JSON object, got ${describe(value)}`);
-  }
-  return FileItem.fromJson(value as Record<string, unknown>);
+  if (!isJsonObject(value)) throw new FileItemFormatError(`expected a JSON object, got ${describe(value)}`);
+  return FileItem.fromJson(value);
 }
 
 /** Reads a host list reply: a list of JSON texts, one recording each, kept in their order. */
 export function decodeFileItemList(reply: unknown): FileItem[] {
-  if (!Array.isArray(reply))
+  if (!Array.isArray(reply)) {
     throw new FileItemFormatError(`expected a list of JSON texts, got ${describe(reply)}`);
+  }
   return reply.map((text: unknown, index) => {
     try {
       return decodeFileItem(text);
@@ -182,7 +181,7 @@ const readText = fieldReader("a text", (value): value is string => typeof value 
 const readBoolean = fieldReader("a boolean", (value): value is boolean => typeof value === "boolean");
 const readInteger = fieldReader("an integer", (value): value is number => Number.isSafeInteger(value));
 
-// Short on purpose: a whole record or list inside an error message would bury the fault.
+// Containers are named, not shown: a whole record or list inside an error message would bury the fault.
 function describe(value: unknown): string {
   if (typeof value === "string") return JSON.stringify(value);
   if (value instanceof NonIntegerNumber) return value.source;
