@@ -1,0 +1,146 @@
+import { useEffect } from "react";
+import { afterEach, beforeEach, expect, it } from "vitest";
+import { LazyList } from "./LazyList";
+import { Navigator } from "./Navigator";
+import { FrameKey, Scaffold } from "./Scaffold";
+import { BuildContextScope, type BuildContext } from "./State";
+import { TabController, TabPages } from "./tabs";
+import type { TestRoot } from "./testRoot";
+import { Finger, liveRoot, pointOf, swipe, tap } from "./testTouch";
+
+let root: TestRoot;
+let frameKey: FrameKey;
+let context: BuildContext;
+let pages: TabController;
+let menuLife: string[];
+
+function Menu() {
+  useEffect(() => {
+    menuLife.push("built");
+    return () => void menuLife.push("released");
+  }, []);
+  return (
+    <div style={{ height: "100%", overflowY: "auto" }}>
+      <button type="button">Rate app</button>
+      <div style={{ height: 2000 }} />
+    </div>
+  );
+}
+
+beforeEach(() => {
+  const navigator = new Navigator({ "/": () => null }, "/");
+  context = { navigator, route: navigator.stack[0]! };
+  frameKey = new FrameKey();
+  pages = new TabController(2, 1);
+  menuLife = [];
+  root = liveRoot(
+    <div style={{ width: 360, height: 640 }}>
+      <BuildContextScope value={context}>
+        <Scaffold frameKey={frameKey} drawer={<Menu />} drawerLabel="More option">
+          <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
+            <button type="button" onClick={() => frameKey.openDrawer()}>
+              Menu
+            </button>
+            <TabPages
+              controller={pages}
+              pages={[
+                <p key="a">First</p>,
+                <LazyList
+                  key="b"
+                  count={100}
+                  itemSize={40}
+                  renderItem={(i) => <div style={{ height: 40 }}>{i}</div>}
+                />,
+              ]}
+            />
+          </div>
+        </Scaffold>
+      </BuildContextScope>
+    </div>,
+  );
+});
+
+afterEach(() => root.unmount());
+
+const frame = () => root.container.querySelector(".scaffold")!;
+const drawer = () => root.container.querySelector<HTMLElement>('[role="dialog"]')!;
+const body = () => root.container.querySelector<HTMLElement>(".scaffold__body")!;
+const menuButton = () => root.container.querySelector<HTMLElement>("button")!;
+
+/** The drawer has come to rest, all the way in or all the way out. */
+async function drawerAt(open: boolean) {
+  const edge = pointOf(frame(), 0, 0).x;
+  await expect
+    .poll(() => Math.round(drawer().getBoundingClientRect()[open ? "left" : "right"] - edge))
+    .toBe(0);
+  expect(frameKey.isDrawerOpen).toBe(open);
+}
+
+async function openByKey() {
+  menuButton().focus();
+  frameKey.openDrawer();
+  await drawerAt(true);
+}
+
+it("is a labelled modal dialog, off screen and without its content until opened", () => {
+  expect(drawer().getAttribute("aria-modal")).toBe("true");
+  expect(drawer().getAttribute("aria-label")).toBe("More option");
+  expect(drawer().getBoundingClientRect().width).toBeCloseTo(360 * 0.8, 0);
+  expect(drawer().checkVisibility({ visibilityProperty: true })).toBe(false);
+  expect(menuLife).toEqual([]);
+});
+
+it("opens with a swipe from the left edge, following the finger, without moving the pages beneath", async () => {
+  await swipe(pointOf(frame(), 0.01, 0.5), pointOf(frame(), 0.7, 0.5));
+  await drawerAt(true);
+  expect(pages.index).toBe(1);
+  expect(menuLife).toEqual(["built"]);
+  expect(drawer().contains(document.activeElement)).toBe(true);
+  expect(body().inert).toBe(true);
+});
+
+it("shuts again when a swipe from the edge turns back short of halfway before it is let go", async () => {
+  const start = pointOf(frame(), 0.01, 0.5);
+  const finger = new Finger();
+  await finger.down(start);
+  await finger.moveTo({ x: start.x + 200, y: start.y });
+  // The drawer's edge has come as far as the finger.
+  const left = pointOf(frame(), 0, 0).x;
+  await expect.poll(() => Math.round(drawer().getBoundingClientRect().right - left)).toBe(200);
+  await finger.moveTo({ x: start.x + 100, y: start.y });
+  await finger.up();
+  await drawerAt(false);
+  expect(menuLife).toEqual(["built", "released"]);
+});
+
+it("closes on a tap on the scrim beside it, releases its content and gives focus back", async () => {
+  await openByKey();
+  expect(document.activeElement?.textContent).toBe("Rate app");
+  await tap(pointOf(frame(), 0.9, 0.5));
+  await drawerAt(false);
+  expect(menuLife).toEqual(["built", "released"]);
+  expect(root.container.textContent).not.toContain("Rate app");
+  expect(document.activeElement).toBe(menuButton());
+  expect(body().inert).toBe(false);
+});
+
+it("closes with a swipe to the left on the drawer, but scrolls its list with a swipe up", async () => {
+  await openByKey();
+  const list = drawer().firstElementChild!;
+  await swipe(pointOf(drawer(), 0.5, 0.8), pointOf(drawer(), 0.5, 0.3));
+  await expect.poll(() => list.scrollTop).toBeGreaterThan(100);
+  expect(frameKey.isDrawerOpen).toBe(true);
+  await swipe(pointOf(drawer(), 0.8, 0.5), pointOf(drawer(), 0.1, 0.5));
+  await drawerAt(false);
+});
+
+it("takes the back action first while open, and leaves it to the route once closed", async () => {
+  let routeBacks = 0;
+  context.route.addBackHandler(() => ++routeBacks > 0);
+  await openByKey();
+  context.navigator.handleBack();
+  await drawerAt(false);
+  expect(routeBacks).toBe(0);
+  context.navigator.handleBack();
+  expect(routeBacks).toBe(1);
+});
