@@ -77,7 +77,8 @@ const recordingText = (r: DemoRecording): string =>
     nuName: r.nuName,
   });
 
-const HOUR = 3600;
+const MINUTE = 60;
+const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 
 /** The demo lists a new user finds, dated back from `now` (seconds) over the last weeks. */
@@ -101,21 +102,21 @@ export function demoLists(now: number): Lists {
   const incoming = [
     call(true, "Anna Kowalski", "+1 555 0101", 0, 2 * HOUR),
     call(true, "Zoë Müller-Ångström", "+46 70 123 45 67", 1, DAY + 3 * HOUR),
-    call(true, "Mateo García", "+34 612 345 678", 3, 3 * DAY),
+    call(true, "Mateo García", "+34 612 345 678", 3, 3 * DAY + 4 * HOUR + 17 * MINUTE),
     // A call longer than an hour; its audio is the 30-second demo file.
-    call(true, "Priya Raman", "+91 98765 43210", 2, 6 * DAY, 3725),
-    { ...call(true, "Front desk", "+1 555 0199", 0, 9 * DAY, 38), path: "recordings/missing-call.wav" },
-    call(true, "Li Wei", "+86 138 0013 8000", 5, 13 * DAY),
-    call(true, "Maximilian Alexander von Hohenzollern-Sigmaringen", "+49 30 1234567", 4, 20 * DAY),
+    call(true, "Priya Raman", "+91 98765 43210", 2, 6 * DAY + 7 * HOUR + 41 * MINUTE, 3725),
+    { ...call(true, "Front desk", "+1 555 0199", 0, 9 * DAY + 2 * HOUR + 5 * MINUTE, 38), path: "recordings/missing-call.wav" },
+    call(true, "Li Wei", "+86 138 0013 8000", 5, 13 * DAY + 9 * HOUR + 52 * MINUTE),
+    call(true, "Maximilian Alexander von Hohenzollern-Sigmaringen", "+49 30 1234567", 4, 20 * DAY + 5 * HOUR + 33 * MINUTE),
   ];
   const outgoing = [
     call(false, "Olivia Brown", "+44 20 7946 0958", 4, 5 * HOUR),
-    call(false, "Anna Kowalski", "+1 555 0101", 2, 2 * DAY),
-    call(false, "Søren Løkke", "+45 20 12 34 56", 5, 4 * DAY),
-    call(false, "Chloé Dubois", "+33 6 12 34 56 78", 0, 8 * DAY),
-    call(false, "Kenji Tanaka", "+81 90 1234 5678", 1, 11 * DAY),
-    call(false, "Fatima Al-Sayed", "+971 50 123 4567", 3, 17 * DAY),
-    call(false, "Mom", "+1 555 0142", 1, 25 * DAY),
+    call(false, "Anna Kowalski", "+1 555 0101", 2, 2 * DAY + 1 * HOUR + 12 * MINUTE),
+    call(false, "Søren Løkke", "+45 20 12 34 56", 5, 4 * DAY + 6 * HOUR + 48 * MINUTE),
+    call(false, "Chloé Dubois", "+33 6 12 34 56 78", 0, 8 * DAY + 3 * HOUR + 26 * MINUTE),
+    call(false, "Kenji Tanaka", "+81 90 1234 5678", 1, 11 * DAY + 8 * HOUR + 9 * MINUTE),
+    call(false, "Fatima Al-Sayed", "+971 50 123 4567", 3, 17 * DAY + 0 * HOUR + 44 * MINUTE),
+    call(false, "Mom", "+1 555 0142", 1, 25 * DAY + 10 * HOUR + 3 * MINUTE),
   ];
   const favourites = [incoming[1], outgoing[0], incoming[3], outgoing[3]].filter((r) => r !== undefined);
   return {
