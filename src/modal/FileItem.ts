@@ -26,6 +26,8 @@ export class FileItem {
   readonly timeStamp: number | null;
   readonly path: string | null;
   readonly nuName: string | null;
+  /** Its JSON text, worked out on the first send: every change sends whole lists, and records never change. */
+  #text: string | undefined;
 
   constructor(fields: Readonly<Partial<FileItemJson>> = {}) {
     this.phoneNumber = fields.phoneNumber ?? null;
@@ -58,11 +60,16 @@ export class FileItem {
       nuName: this.nuName,
     };
   }
+
+  /** The compact JSON text of the record, members in the order of `toJson`. */
+  toJsonText(): string {
+    return (this.#text ??= JSON.stringify(this.toJson()));
+  }
 }
 
 /** The compact JSON text of a recording, members in the order of `toJson`. */
 export function encodeFileItem(item: FileItem): string {
-  return JSON.stringify(item.toJson());
+  return item.toJsonText();
 }
 
 /** Reads one recording from its JSON text, which must hold a JSON object. */
