@@ -226,9 +226,19 @@ export class _PlayerState extends State {
           <div className="player__controls">
             <ImageButton image="previous" label="Previous" />
             {this.isPlaying ? (
-              <ImageButton image="pause" label="Pause" onPressed={() => fireAndForget(this.stop())} />
+              <ImageButton
+                image="pause"
+                label="Pause"
+                className="player__button player__button--main"
+                onPressed={() => fireAndForget(this.stop())}
+              />
             ) : (
-              <ImageButton image="play" label="Play" onPressed={() => fireAndForget(this.play())} />
+              <ImageButton
+                image="play"
+                label="Play"
+                className="player__button player__button--main"
+                onPressed={() => fireAndForget(this.play())}
+              />
             )}
             <ImageButton image="next" label="Next" />
             <ImageButton
