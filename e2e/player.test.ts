@@ -1,6 +1,6 @@
 // The player against the production build, playing the simulated host's demo recordings for real.
 import type { Page } from "@playwright/test";
-import { expect, recordingText, test, type App, type Recording, type TabName } from "./helpers";
+import { expect, recordingText, test, type App, type Host, type Recording, type TabName } from "./helpers";
 
 const ANNA: Recording = {
   phoneNumber: "+44 20 7946 0011",
@@ -15,6 +15,23 @@ const GONE: Recording = {
   phoneNumber: "+44 20 7946 0099",
   path: "recordings/deleted.wav",
   nuName: "Bruno",
+};
+
+// A favourite is kept by the host as a record of its own, matched to the others by the store's rule.
+const CARLA: Recording = {
+  phoneNumber: "+39 06 4891 2233",
+  timeCall: 30,
+  incoming: false,
+  timeStamp: 1_700_000_300,
+  path: "recordings/call-03.wav",
+  nuName: "Carla",
+};
+const NO_LENGTH: Recording = { ...CARLA, phoneNumber: "+39 06 4891 0000", timeCall: 0, nuName: "Dario" };
+const OVER_AN_HOUR: Recording = {
+  ...CARLA,
+  phoneNumber: "+39 06 4891 7777",
+  timeCall: 3725,
+  nuName: "Elena",
 };
 
 /** Fixes the player's draw: 0.7 gives the player view at once, 0.2 the interstitial first. */
@@ -105,14 +122,19 @@ async function tapSlider(app: App, fraction: number): Promise<void> {
   await app.page.touchscreen.tap(box.x + box.width * fraction, box.y + box.height / 2);
 }
 
-test.beforeEach(async ({ page, host }) => {
+// With favourites the player writes lines at every redraw: the matching rule behind its star prints every
+// index it visits. Only the favourites' own tests have any.
+const seed = (host: Host, favorite: Recording[] = []) =>
+  host.seed({ in: [ANNA, GONE], out: [CARLA, NO_LENGTH, OVER_AN_HOUR], favorite });
+
+test.beforeEach(async ({ page }) => {
   await watchAudio(page);
-  await host.seed({ in: [ANNA, GONE], out: [], favorite: [] });
 });
 
 test.describe("with the player view at once", () => {
-  test.beforeEach(async ({ page }) => {
+  test.beforeEach(async ({ page, host }) => {
     await fixDraw(page, 0.7);
+    await seed(host);
   });
 
   test("a fresh player is stopped at 00:00 and plays nothing", async ({ app, page }) => {
@@ -204,6 +226,27 @@ test.describe("with the player view at once", () => {
     expect((await host.sent("setFavorite")).at(-1)).toEqual([]);
   });
 
+  test("a call of over an hour shows its hours", async ({ app }) => {
+    await openApp(app);
+    const view = await openPlayer(app, "Elena");
+    await expect(view.time).toHaveText("00:00 / 1:02:05");
+  });
+
+  test("a call without a length stays at 00:00 and plays from the start", async ({ app, page }) => {
+    await openApp(app);
+    const view = await openPlayer(app, "Dario");
+    await expect(view.time).toHaveText("00:00 / 00:00");
+    const before = app.lines.length;
+    await tapSlider(app, 0.5);
+    await expect(view.pause).toBeVisible();
+    await expect.poll(() => app.linesSince(before)[0]).toBe("path + recordings/call-03.wav");
+    expect((await audioState(page)).seeks.at(-1)).toBe(0);
+    await expect.poll(async () => (await audioState(page)).playing).toBe(1);
+    await expect(view.slider).toHaveAttribute("aria-valuenow", "0");
+    await expect(view.time).toHaveText("00:00 / 00:00");
+    expect(app.pageErrors).toEqual([]);
+  });
+
   const dismissals: [string, (app: App) => Promise<void>][] = [
     ["Ok", (app) => app.dialog("Error").getByRole("button", { name: "Ok" }).click()],
     ["a tap outside", (app) => app.page.mouse.click(8, 8)],
@@ -251,9 +294,40 @@ test.describe("with the player view at once", () => {
   });
 });
 
+test.describe("favourites", () => {
+  test.beforeEach(async ({ page, host }) => {
+    await fixDraw(page, 0.7);
+    await seed(host, [CARLA, OVER_AN_HOUR]);
+  });
+
+  for (const tab of ["All Calls", "Favorite calls"] as const) {
+    test(`a favourite opened from ${tab} shows the full star; two presses put it back at the end`, async ({
+      app,
+      host,
+    }) => {
+      await openApp(app);
+      await app.openTab(tab);
+      const view = await openPlayer(app, "Carla", tab);
+      const star = (name: string) => view.layer.getByRole("button", { name });
+      await expect(star("Remove from favourites").locator("img")).toHaveAttribute(
+        "src",
+        "assets/images/star1.png",
+      );
+      await star("Remove from favourites").click();
+      await star("Add to favourites").click();
+      await expect(star("Remove from favourites")).toBeVisible();
+      expect(await host.sent("setFavorite")).toEqual([
+        [recordingText(OVER_AN_HOUR)],
+        [OVER_AN_HOUR, CARLA].map(recordingText),
+      ]);
+    });
+  }
+});
+
 test.describe("with the interstitial first", () => {
-  test.beforeEach(async ({ page }) => {
+  test.beforeEach(async ({ page, host }) => {
     await fixDraw(page, 0.2);
+    await seed(host);
   });
 
   test("the loading view, the ad, the player view once it opened, its close", async ({ app, host }) => {
@@ -316,6 +390,7 @@ test("opening and closing the player many times leaves no sound, no audio elemen
   page,
 }) => {
   // Alternate draws: every other opening waits for an interstitial that takes longer than the visit.
+  await seed(host);
   await page.clock.install();
   await page.addInitScript(() => {
     let draws = 0;
