@@ -102,6 +102,7 @@ export class _PlayerState extends State {
     logLine(`path + ${path}`);
     await this.audioPlayer.stop();
     if (!this.mounted) return;
+    // Seeking does not look for the file: a record without a path fails in the audio player like any unplayable one.
     await this.audioPlayer.play(path ?? "", position);
     this.setState(() => {
       this.isPlaying = true;
