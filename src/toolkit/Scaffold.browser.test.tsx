@@ -1,7 +1,9 @@
 import { useEffect } from "react";
 import { afterEach, beforeEach, expect, it } from "vitest";
+import { userEvent } from "vitest/browser";
 import { LazyList } from "./LazyList";
 import { Navigator } from "./Navigator";
+import { PressDetector } from "./PressDetector";
 import { FrameKey, Scaffold } from "./Scaffold";
 import { BuildContextScope, type BuildContext } from "./State";
 import { TabController, TabPages } from "./tabs";
@@ -38,9 +40,13 @@ beforeEach(() => {
       <BuildContextScope value={context}>
         <Scaffold frameKey={frameKey} drawer={<Menu />} drawerLabel="More option">
           <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
-            <button type="button" onClick={() => frameKey.openDrawer()}>
+            <PressDetector
+              label="Menu"
+              style={{ width: 30, marginLeft: 200 }}
+              onTapUp={() => frameKey.openDrawer()}
+            >
               Menu
-            </button>
+            </PressDetector>
             <TabPages
               controller={pages}
               pages={[
@@ -65,7 +71,8 @@ afterEach(() => root.unmount());
 const frame = () => root.container.querySelector(".scaffold")!;
 const drawer = () => root.container.querySelector<HTMLElement>('[role="dialog"]')!;
 const body = () => root.container.querySelector<HTMLElement>(".scaffold__body")!;
-const menuButton = () => root.container.querySelector<HTMLElement>("button")!;
+const rateApp = () => root.container.querySelector('[role="dialog"] button');
+const menuButton = () => root.container.querySelector<HTMLElement>('[aria-label="Menu"]')!;
 
 /** The drawer has come to rest, all the way in or all the way out. */
 async function drawerAt(open: boolean) {
@@ -76,10 +83,12 @@ async function drawerAt(open: boolean) {
   expect(frameKey.isDrawerOpen).toBe(open);
 }
 
-async function openByKey() {
-  menuButton().focus();
-  frameKey.openDrawer();
+/** A tap on the menu button, which opens the drawer as its finger lifts. */
+async function openByTap() {
+  await tap(pointOf(menuButton()));
   await drawerAt(true);
+  // The mouse events that follow the tap land beside the drawer and leave focus in it.
+  expect(document.activeElement).toBe(rateApp());
 }
 
 it("is a labelled modal dialog, off screen and without its content until opened", () => {
@@ -113,9 +122,11 @@ it("shuts again when a swipe from the edge turns back short of halfway before it
   expect(menuLife).toEqual(["built", "released"]);
 });
 
-it("closes on a tap on the scrim beside it, releases its content and gives focus back", async () => {
-  await openByKey();
-  expect(document.activeElement?.textContent).toBe("Rate app");
+it("opened from the keyboard, closes on a tap on the scrim, releases its content and gives focus back", async () => {
+  menuButton().focus();
+  await userEvent.keyboard("{Enter}");
+  await drawerAt(true);
+  expect(document.activeElement).toBe(rateApp());
   await tap(pointOf(frame(), 0.9, 0.5));
   await drawerAt(false);
   expect(menuLife).toEqual(["built", "released"]);
@@ -125,7 +136,7 @@ it("closes on a tap on the scrim beside it, releases its content and gives focus
 });
 
 it("closes with a swipe to the left on the drawer, but scrolls its list with a swipe up", async () => {
-  await openByKey();
+  await openByTap();
   const list = drawer().firstElementChild!;
   await swipe(pointOf(drawer(), 0.5, 0.8), pointOf(drawer(), 0.5, 0.3));
   await expect.poll(() => list.scrollTop).toBeGreaterThan(100);
@@ -137,7 +148,7 @@ it("closes with a swipe to the left on the drawer, but scrolls its list with a s
 it("takes the back action first while open, and leaves it to the route once closed", async () => {
   let routeBacks = 0;
   context.route.addBackHandler(() => ++routeBacks > 0);
-  await openByKey();
+  await openByTap();
   context.navigator.handleBack();
   await drawerAt(false);
   expect(routeBacks).toBe(0);

@@ -101,8 +101,6 @@ class _Drawer {
     const opening = !open && atEdge(frame, event.clientX);
     const onScrim = target.matches(".scaffold__scrim");
     if (!opening && !(open && (onScrim || panel.contains(target)))) return;
-    // Touching the scrim must not take focus from the drawer.
-    if (onScrim) event.preventDefault();
     this._swipe = {
       pointerId: event.pointerId,
       opening,
@@ -254,7 +252,15 @@ export function Scaffold({
       <div className="scaffold__body" inert={open}>
         {children}
       </div>
-      {shown && <div className="scaffold__scrim" style={{ opacity: position }} />}
+      {shown && (
+        <div
+          className="scaffold__scrim"
+          style={{ opacity: position }}
+          // A press here, even the mouse events that follow the tap which opened the drawer, must not
+          // take focus from the drawer or from where it went back to.
+          onMouseDown={(event) => event.preventDefault()}
+        />
+      )}
       <div
         ref={panel}
         className="scaffold__drawer"
