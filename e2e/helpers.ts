@@ -45,7 +45,10 @@ export class Host {
    * Seeds the host's lists (and any other localStorage values) before the app's first load.
    * Only the first load of the test is seeded, so a reload shows what the app wrote back.
    */
-  async seed(lists: { in?: ListSeed; out?: ListSeed; favorite?: ListSeed }, settings: Record<string, string> = {}) {
+  async seed(
+    lists: { in?: ListSeed; out?: ListSeed; favorite?: ListSeed },
+    settings: Record<string, string> = {},
+  ) {
     const values: Record<string, string> = { ...settings };
     if (lists.in) values["recorderHost.in"] = toStored(lists.in);
     if (lists.out) values["recorderHost.out"] = toStored(lists.out);
@@ -66,6 +69,11 @@ export class Host {
     return (await this.requests()).map((r) => r.method);
   }
 
+  /** The methods of the set requests sent so far, in order. */
+  async setMethods(): Promise<string[]> {
+    return (await this.methods()).filter((m) => m.startsWith("set"));
+  }
+
   /** The lists carried by the set requests of one method, in order. */
   async sent(method: "setIn" | "setOut" | "setFavorite"): Promise<string[][]> {
     return (await this.requests()).filter((r) => r.method === method).map((r) => r.args.arr as string[]);
@@ -76,7 +84,10 @@ export class Host {
   }
 
   failNext(method: string, message?: string): Promise<void> {
-    return this.page.evaluate(([m, msg]) => window.recorderHost.failNext(m as string, msg), [method, message]);
+    return this.page.evaluate(
+      ([m, msg]) => window.recorderHost.failNext(m as string, msg),
+      [method, message],
+    );
   }
 
   stored(key: string): Promise<string | null> {
@@ -84,7 +95,10 @@ export class Host {
   }
 
   store(key: string, value: string | null): Promise<void> {
-    return this.page.evaluate(([k, v]) => (v === null ? localStorage.removeItem(k) : localStorage.setItem(k, v)), [key, value] as const);
+    return this.page.evaluate(
+      ([k, v]) => (v === null ? localStorage.removeItem(k) : localStorage.setItem(k, v)),
+      [key, value] as const,
+    );
   }
 
   /**
@@ -96,10 +110,17 @@ export class Host {
       Object.defineProperty(window, "recorderHost", {
         configurable: true,
         set(host: Window["recorderHost"]) {
-          Object.defineProperty(window, "recorderHost", { value: host, writable: true, configurable: true, enumerable: true });
+          Object.defineProperty(window, "recorderHost", {
+            value: host,
+            writable: true,
+            configurable: true,
+            enumerable: true,
+          });
           for (const method of s.failing ?? []) host.failNext(method);
           const silent = new Set(s.silent);
-          const channel = host as unknown as { invokeMethod(method: string, args: unknown): Promise<unknown> };
+          const channel = host as unknown as {
+            invokeMethod(method: string, args: unknown): Promise<unknown>;
+          };
           const invoke = channel.invokeMethod.bind(channel);
           channel.invokeMethod = (method, args) => {
             const reply = invoke(method, args);

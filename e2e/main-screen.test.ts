@@ -1,41 +1,7 @@
 import fc from "fast-check";
-import {
-  expect,
-  pointOf,
-  recordingText,
-  test,
-  type App,
-  type Host,
-  type Recording,
-  type TabName,
-} from "./helpers";
+import { expect, pointOf, recordingText, test, type App, type Host, type Recording } from "./helpers";
+import { anna, bob, carla, TABS } from "./recordings";
 
-const TABS: TabName[] = ["All Calls", "Incomming calls", "Outgoing Calls", "Favorite calls"];
-
-const anna: Recording = {
-  nuName: "Anna Kowalski",
-  phoneNumber: "+1 555 0101",
-  incoming: true,
-  timeCall: 75,
-  timeStamp: 1_700_000_000,
-  path: "recordings/call-01.wav",
-};
-const bob: Recording = {
-  nuName: "Bob",
-  phoneNumber: "+1 555 0102",
-  incoming: false,
-  timeCall: 3725,
-  timeStamp: 1_700_086_400,
-  path: "recordings/call-02.wav",
-};
-const carla: Recording = {
-  nuName: "Carla",
-  phoneNumber: "+1 555 0103",
-  incoming: true,
-  timeCall: 5,
-  timeStamp: 60,
-  path: "recordings/call-03.wav",
-};
 const dan: Recording = {
   nuName: "Dan",
   phoneNumber: "+1 555 0104",
@@ -46,8 +12,7 @@ const dan: Recording = {
 };
 
 const tabIcons = (app: App) => Promise.all(TABS.map((tab) => app.tabIcon(tab)));
-const setRequests = async (host: { methods(): Promise<string[]> }) =>
-  (await host.methods()).filter((m) => m.startsWith("set"));
+const setRequests = (host: Host) => host.setMethods();
 
 /** Opens the app on three recordings and no favourites. */
 async function open(app: App, host: Host, settings: Record<string, string> = {}): Promise<void> {

@@ -1,32 +1,5 @@
-import { expect, recordingText, test, type App, type Host, type Recording, type TabName } from "./helpers";
-
-const TABS: TabName[] = ["All Calls", "Incomming calls", "Outgoing Calls", "Favorite calls"];
-
-const anna: Recording = {
-  nuName: "Anna Kowalski",
-  phoneNumber: "+1 555 0101",
-  incoming: true,
-  timeCall: 75,
-  timeStamp: 1_700_000_000,
-  path: "recordings/call-01.wav",
-};
-const bob: Recording = {
-  nuName: "Bob",
-  phoneNumber: "+1 555 0102",
-  incoming: false,
-  timeCall: 3725,
-  timeStamp: 1_700_086_400,
-  path: "recordings/call-02.wav",
-};
-// Its time stamp is 60: the header and the row must agree on 00:01.
-const carla: Recording = {
-  nuName: "Carla",
-  phoneNumber: "+1 555 0103",
-  incoming: true,
-  timeCall: 5,
-  timeStamp: 60,
-  path: "recordings/call-03.wav",
-};
+import { expect, recordingText, test, type App, type Host, type TabName } from "./helpers";
+import { anna, bob, carla, TABS } from "./recordings";
 
 const ACTIONS = ["Delete audio", "Share", "Get infor"];
 
@@ -46,7 +19,7 @@ async function openOptions(app: App, name: string, tab: TabName = "All Calls") {
   return dialog;
 }
 
-const setRequests = async (host: Host) => (await host.methods()).filter((m) => m.startsWith("set"));
+const setRequests = (host: Host) => host.setMethods();
 
 test("repeats the row's summary, with the row's date, above its four actions", async ({ app, host }) => {
   await open(app, host);
