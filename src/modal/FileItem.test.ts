@@ -8,15 +8,9 @@ import {
   type FileItemJson,
 } from "./FileItem";
 import { INTEGER_LITERAL_CASES } from "./integerLiteralCases";
+import { ANNA } from "./testRecordings";
 
-const anna: FileItemJson = {
-  phoneNumber: "+4912345",
-  timeCall: 75,
-  incoming: true,
-  timeStamp: 1_700_000_000,
-  path: "/rec/anna.m4a",
-  nuName: "Anna",
-};
+const anna = ANNA;
 const annaText =
   '{"phoneNumber":"+4912345","timeCall":75,"incoming":true,"timeStamp":1700000000,"path":"/rec/anna.m4a","nuName":"Anna"}';
 const allNull = {

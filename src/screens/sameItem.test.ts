@@ -2,17 +2,11 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { FileItem } from "../modal/FileItem";
 import { logLine } from "../platform/console";
 import { _sameItem } from "./sameItem";
+import { ANNA } from "../modal/testRecordings";
 
 vi.mock("../platform/console", () => ({ logLine: vi.fn() }));
 
-const anna = new FileItem({
-  phoneNumber: "+4912345",
-  timeCall: 75,
-  incoming: true,
-  timeStamp: 1_700_000_000,
-  path: "/rec/anna.m4a",
-  nuName: "Anna",
-});
+const anna = new FileItem(ANNA);
 const bob = new FileItem({ ...anna.toJson(), nuName: "Bob" });
 const lines = () => vi.mocked(logLine).mock.calls.map(([line]) => line);
 

@@ -5,6 +5,7 @@ import { decodeFileItem, encodeFileItem, FileItem } from "../modal/FileItem";
 import { sharedPreferences, type PreferencesStore } from "../platform/preferences";
 import type { HostMethod } from "../platform/recorderHost";
 import { AppStore } from "./AppStore";
+import { ANNA } from "../modal/testRecordings";
 
 // A fake host channel that answers every request at once and keeps what it was sent.
 const invokeMethod = vi.hoisted(() =>
@@ -16,14 +17,7 @@ vi.mock("../platform/recorderHost", () => ({
   recorderHost: { invokeMethod, receiveEvents: () => ({ cancel() {} }) },
 }));
 
-const anna = new FileItem({
-  phoneNumber: "+4912345",
-  timeCall: 75,
-  incoming: true,
-  timeStamp: 1_700_000_000,
-  path: "/rec/anna.m4a",
-  nuName: "Anna",
-});
+const anna = new FileItem(ANNA);
 /** The same recording decoded from its own text, as the favourites are. */
 const annaAgain = decodeFileItem(encodeFileItem(anna));
 const annaElsewhere = new FileItem({ ...anna.toJson(), path: "/sd/anna.m4a" });
