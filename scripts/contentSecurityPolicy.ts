@@ -1,13 +1,14 @@
 import type { Plugin } from "vite";
 
-// The production build's policy: no eval, no inline script. Audio and the animation come from the app's
-// own origin, which on a phone also serves Capacitor's local files (https://localhost/_capacitor_file_/...).
+// The production build's policy: no eval, no inline script or style, nothing from elsewhere. Images, audio
+// and the animation come from the app's own origin, which on a phone also serves Capacitor's local files
+// (https://localhost/_capacitor_file_/...); nothing in the app makes data: or blob: addresses.
 export const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
   "script-src 'self'",
   "style-src 'self'",
-  "img-src 'self' data: blob:",
-  "media-src 'self' blob:",
+  "img-src 'self'",
+  "media-src 'self'",
   "connect-src 'self'",
   "font-src 'self'",
   "object-src 'none'",
