@@ -10,8 +10,9 @@ afterEach(() => root?.unmount());
 const routes = { "/": () => <p>default</p>, "/Start": () => <p>start</p> };
 
 it("opens only the initial route, sets the page's title and language, and keeps one navigator", () => {
+  document.title = "The page's own";
   root = testRoot(<AppShell routes={routes} initialRoute="/Start" title="" locale="en-US" />);
-  expect(document.title).toBe("");
+  expect(document.title).toBe("The page's own");
   expect(document.documentElement.lang).toBe("en-US");
   const navigator = window.__navigator;
   expect(navigator?.stack.map((e) => e.name)).toEqual(["/Start"]);

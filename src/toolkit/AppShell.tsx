@@ -24,7 +24,8 @@ export function AppShell({ routes, initialRoute, title, locale }: AppShellProps)
   const [navigator] = useState(() => new Navigator(routes, initialRoute));
 
   useEffect(() => {
-    document.title = title;
+    // An empty title keeps the page's own, so a browser tab and assistive technology still name the app.
+    if (title) document.title = title;
     document.documentElement.lang = locale;
   }, [title, locale]);
 
