@@ -100,7 +100,8 @@ class _MainScreenState extends State {
     return (
       <Scaffold frameKey={this.frameKey} drawer={<MenuScreen />} drawerLabel="More option">
         <div className="main-screen">
-          <header className="main-top-bar">
+          {/* The screen's own bar, inside the page's main content: not a banner of the whole document. */}
+          <div className="main-top-bar">
             <ButtonOpacity
               duration={1000}
               minOpacity={0.3}
@@ -110,7 +111,7 @@ class _MainScreenState extends State {
               <img className="main-menu-icon" src="assets/images/ic_menu.png" alt="" width={30} height={30} />
             </ButtonOpacity>
             <h1 className="main-title">{selected.title}</h1>
-          </header>
+          </div>
           <div className="main-tab-bar">
             <TabBar
               controller={this.tabController}

@@ -69,6 +69,8 @@ function RouteLayer({
       className={entry.modal ? "navigator-layer navigator-layer--modal" : "navigator-layer"}
       style={entry.modal ? undefined : { background: theme.pageColor }}
       data-route={entry.name}
+      // A page fills the screen, so it is the main content; only the top layer is not hidden.
+      role={entry.modal ? undefined : "main"}
       tabIndex={entry.modal ? -1 : undefined}
       inert={covered}
       aria-hidden={covered || undefined}
