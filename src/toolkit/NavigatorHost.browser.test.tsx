@@ -89,6 +89,19 @@ describe("focus", () => {
     expect(active()).toBe("Row");
   });
 
+  it("moves into a page opened on top, so Tab starts there, and comes back when it closes", async () => {
+    button("Row").focus();
+    inAct(() => navigator.pushNamed("/next"));
+    await settle();
+    expect(document.activeElement).toBe(layers()[1]);
+    await userEvent.keyboard("{Tab}");
+    expect(active()).toBe("Play");
+
+    inAct(() => navigator.pop());
+    await settle();
+    expect(active()).toBe("Row");
+  });
+
   it("falls back to the dialog itself when it has nothing to focus", async () => {
     inAct(() => showModal(context, { label: "Notice", barrierDismissible: true, build: () => <p>Saved</p> }));
     await settle();

@@ -34,7 +34,13 @@ export function NavigatorHost({ navigator }: { navigator: Navigator }) {
   return (
     <div ref={layers} className="navigator">
       {stack.map((entry, index) => (
-        <RouteLayer key={entry.id} navigator={navigator} entry={entry} covered={index < stack.length - 1} />
+        <RouteLayer
+          key={entry.id}
+          navigator={navigator}
+          entry={entry}
+          opened={index > 0}
+          covered={index < stack.length - 1}
+        />
       ))}
     </div>
   );
@@ -43,35 +49,41 @@ export function NavigatorHost({ navigator }: { navigator: Navigator }) {
 function RouteLayer({
   navigator,
   entry,
+  opened,
   covered,
 }: {
   navigator: Navigator;
   entry: StackEntry;
+  /** Opened on top of another entry, rather than the first one of the app. */
+  opened: boolean;
   covered: boolean;
 }) {
   const context = useMemo<BuildContext>(() => ({ navigator, route: entry }), [navigator, entry]);
   const layer = useRef<HTMLDivElement>(null);
   // Read while drawing, before the layers beneath turn inert and the browser drops their focus.
-  const [returnFocus] = useState(() => (entry.modal ? document.activeElement : null));
+  const [returnFocus] = useState(() => (opened ? document.activeElement : null));
 
+  // Focus goes into a new entry (a dialog's first control, a page itself, so that the next Tab starts
+  // there) and back to where it was when the entry closes: a row that opened a page gets it again.
   useEffect(() => {
     const element = layer.current;
-    if (!entry.modal || !element) return;
-    focusFirst(element, element.querySelector<HTMLElement>('[role="dialog"]') ?? element);
+    if (!opened || !element) return;
+    if (entry.modal) focusFirst(element, element.querySelector<HTMLElement>('[role="dialog"]') ?? element);
+    else element.focus({ preventScroll: true });
     return () => {
       if (returnFocus instanceof HTMLElement && returnFocus.isConnected) returnFocus.focus();
     };
-  }, [entry, returnFocus]);
+  }, [entry, opened, returnFocus]);
 
   return (
     <div
       ref={layer}
-      className={entry.modal ? "navigator-layer navigator-layer--modal" : "navigator-layer"}
+      className="navigator-layer"
       style={entry.modal ? undefined : { background: theme.pageColor }}
       data-route={entry.name}
       // A page fills the screen, so it is the main content; only the top layer is not hidden.
       role={entry.modal ? undefined : "main"}
-      tabIndex={entry.modal ? -1 : undefined}
+      tabIndex={opened ? -1 : undefined}
       inert={covered}
       aria-hidden={covered || undefined}
     >
