@@ -1,0 +1,164 @@
+// The whole app from the keyboard alone: Tab, Enter, Space, the arrows, and Escape as the back action.
+import type { Page } from "@playwright/test";
+import { expect, test, type App, type Host } from "./helpers";
+import { anna, bob, carla } from "./recordings";
+
+/** The player's draw fixed high: the player view at once, no interstitial. */
+const noInterstitial = (page: Page) =>
+  page.addInitScript(() => {
+    Math.random = () => 0.7;
+  });
+
+async function open(app: App, host: Host): Promise<void> {
+  await noInterstitial(app.page);
+  await host.seed({ in: [carla, anna], out: [bob], favorite: [] }, { "ads.delayMs": "20" });
+  await app.open();
+}
+
+/** Presses Tab until the locator has the focus, at most `limit` times. */
+async function tabTo(page: Page, target: ReturnType<Page["locator"]>, limit = 12): Promise<void> {
+  for (let i = 0; i < limit; i++) {
+    await page.keyboard.press("Tab");
+    if (await target.evaluate((el) => el === document.activeElement)) return;
+  }
+  throw new Error(`Tab never reached ${target.toString()}`);
+}
+
+test("the menu: Tab to its button, Enter opens it, the storage folder notice, Escape closes it", async ({
+  app,
+  host,
+  page,
+}) => {
+  await open(app, host);
+  const menuButton = app.mainScreen().getByRole("button", { name: "Open menu" });
+  await page.keyboard.press("Tab");
+  await expect(menuButton).toBeFocused();
+  await page.keyboard.press("Enter");
+  const menu = app.dialog("More option");
+  await expect(menu).toBeVisible();
+  await expect(menu.getByRole("button", { name: "Rate app" })).toBeFocused();
+
+  const storage = menu.getByRole("button", { name: "Storage folder" });
+  await tabTo(page, storage, 2);
+  await page.keyboard.press("Enter");
+  const notice = app.dialog("Your audio will save to");
+  await expect(notice.getByRole("button", { name: "Ok" })).toBeFocused();
+  await page.keyboard.press("Enter");
+  await expect(notice).toHaveCount(0);
+  await expect(storage).toBeFocused();
+
+  // Space acts too, when the key comes up.
+  await page.keyboard.press("Space");
+  await expect(notice.getByRole("button", { name: "Ok" })).toBeFocused();
+  await page.keyboard.press("Space");
+  await expect(notice).toHaveCount(0);
+
+  await page.keyboard.press("Escape");
+  await expect(menu).toBeHidden();
+  await expect(menuButton).toBeFocused();
+  await expect(app.dialog("Exit app")).toHaveCount(0);
+});
+
+test("the tabs: Tab reaches the current one, the arrows and Enter choose", async ({ app, host, page }) => {
+  await open(app, host);
+  await tabTo(page, app.tab("All Calls"));
+  await page.keyboard.press("ArrowRight");
+  await expect(app.tab("Incomming calls")).toBeFocused();
+  await expect(app.title()).toHaveText("Incomming calls");
+  await expect(app.pageOf("Incomming calls")).toBeInViewport({ ratio: 1 });
+  await page.keyboard.press("ArrowRight");
+  await page.keyboard.press("ArrowRight");
+  await expect(app.title()).toHaveText("Favorite calls");
+  await page.keyboard.press("ArrowRight");
+  await expect(app.tab("All Calls")).toBeFocused();
+  await expect(app.title()).toHaveText("All Calls");
+  await page.keyboard.press("End");
+  await page.keyboard.press("Home");
+  await page.keyboard.press("ArrowLeft");
+  await expect(app.title()).toHaveText("Favorite calls");
+  await page.keyboard.press("Enter");
+  await expect(app.tab("Favorite calls")).toHaveAttribute("aria-selected", "true");
+  await expect(app.pageOf("Favorite calls")).toBeInViewport({ ratio: 1 });
+
+  // The next Tab goes into the page in view, not into the pages beside it.
+  await page.keyboard.press("ArrowLeft");
+  await page.keyboard.press("Tab");
+  await expect(app.rowOf("Bob", "Outgoing Calls").getByRole("button").first()).toBeFocused();
+});
+
+test("a row: Enter opens the player, Space and Enter play and pause, the arrows seek, Escape goes back", async ({
+  app,
+  host,
+  page,
+}) => {
+  await open(app, host);
+  const row = app.rowOf("Anna Kowalski").getByRole("button").first();
+  await tabTo(page, row);
+  await page.keyboard.press("Enter");
+  const player = app.route("/Player");
+  const play = player.getByRole("button", { name: "Play", exact: true });
+  const pause = player.getByRole("button", { name: "Pause", exact: true });
+  await expect(play).toBeVisible();
+
+  await tabTo(page, play);
+  await page.keyboard.press("Space");
+  await expect(pause).toBeFocused();
+  await page.keyboard.press("Enter");
+  await expect(play).toBeFocused();
+  await page.keyboard.press("Enter");
+  await expect(pause).toBeFocused();
+
+  const slider = player.getByRole("slider", { name: "Position" });
+  await tabTo(page, slider);
+  const before = Number(await slider.getAttribute("aria-valuenow"));
+  await page.keyboard.press("ArrowRight");
+  await page.keyboard.press("ArrowRight");
+  await expect.poll(async () => Number(await slider.getAttribute("aria-valuenow"))).toBeGreaterThan(before);
+  await expect(pause).toBeVisible();
+
+  await page.keyboard.press("Escape");
+  await expect(player).toHaveCount(0);
+  await expect(row).toBeFocused();
+});
+
+test("a row's more: Enter opens its options with focus inside, Escape closes them and gives focus back", async ({
+  app,
+  host,
+  page,
+}) => {
+  await open(app, host);
+  const more = app.moreOf("Carla");
+  await tabTo(page, more);
+  await page.keyboard.press("Enter");
+  const options = app.dialog("Options for Carla");
+  await expect(options.getByRole("button", { name: "Add to library" })).toBeFocused();
+  await page.keyboard.press("Tab");
+  await expect(options.getByRole("button", { name: "Delete audio" })).toBeFocused();
+  await page.keyboard.press("Escape");
+  await expect(options).toHaveCount(0);
+  await expect(more).toBeFocused();
+
+  // Enter on an action acts on it.
+  await page.keyboard.press("Enter");
+  await page.keyboard.press("Enter");
+  await expect(options).toHaveCount(0);
+  await expect(app.toast()).toHaveText("Success");
+  expect(await app.names("Favorite calls")).toEqual(["Carla"]);
+  await expect(more).toBeFocused();
+});
+
+test("Escape on the main screen asks to exit; Tab and Enter answer", async ({ app, host, page }) => {
+  await open(app, host);
+  await page.keyboard.press("Escape");
+  const exit = app.dialog("Exit app");
+  await expect(exit.getByRole("button", { name: "Exit" })).toBeFocused();
+  await page.keyboard.press("Tab");
+  await expect(exit.getByRole("button", { name: "Close" })).toBeFocused();
+  await page.keyboard.press("Enter");
+  await expect(exit).toHaveCount(0);
+  await expect(app.mainScreen()).toBeVisible();
+
+  await page.keyboard.press("Escape");
+  await page.keyboard.press("Enter");
+  await expect(page.getByText("The app has been closed.")).toBeVisible();
+});
