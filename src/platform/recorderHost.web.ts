@@ -1,5 +1,6 @@
 import type { RecorderHostChannel } from "./recorderHost";
 import { SimulatedHost, type SimulatedHostControls } from "./simulatedHost";
+import { exposePlatformStats } from "./stats.web";
 
 declare global {
   interface Window {
@@ -8,9 +9,13 @@ declare global {
   }
 }
 
-/** The browser's host: the simulated one, over localStorage, with its controls on `window.recorderHost`. */
+/**
+ * The browser's host: the simulated one, over localStorage, with its controls on `window.recorderHost`
+ * and the platform's leak counts on `window.platformStats`.
+ */
 export function createWebRecorderHost(): RecorderHostChannel {
   const host = new SimulatedHost(localStorage);
   window.recorderHost = host;
+  exposePlatformStats(host);
   return host satisfies RecorderHostChannel;
 }

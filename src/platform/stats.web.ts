@@ -1,0 +1,29 @@
+import { ads } from "./ads";
+import { audio } from "./audio";
+import type { SimulatedHostControls } from "./simulatedHost";
+import { liveAnimations } from "./vectorAnimation";
+
+/** What the platform holds right now: the counts a leak check compares before and after. */
+export interface PlatformStats {
+  audioPlayers: number;
+  ads: number;
+  animations: number;
+  hostListeners: number;
+}
+
+declare global {
+  interface Window {
+    /** Read-only counts of the platform's live resources, for leak checks in a browser. */
+    platformStats: () => PlatformStats;
+  }
+}
+
+/** Puts `window.platformStats` on the page; only the browser's side calls it. */
+export function exposePlatformStats(host: SimulatedHostControls): void {
+  window.platformStats = () => ({
+    audioPlayers: audio.livePlayers(),
+    ads: ads.liveAds(),
+    animations: liveAnimations(),
+    hostListeners: host.listenerCount(),
+  });
+}
