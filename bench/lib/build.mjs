@@ -1,5 +1,6 @@
 // Builds the production bundle and the decode page into folders of their own, and serves the bundle.
 import { spawn, spawnSync } from "node:child_process";
+import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 
 export const ROOT = fileURLToPath(new URL("../..", import.meta.url));
@@ -16,9 +17,17 @@ function vite(args) {
 }
 
 /** The app's production bundle (its own config) and the decode page (bench/decode/vite.config.ts). */
-export function buildBundles({ appDir = APP_DIR, minify = true } = {}) {
-  vite(["build", "--outDir", appDir, "--logLevel", "warn", ...(minify ? [] : ["--minify", "false"])]);
-  vite(["build", "--config", "bench/decode/vite.config.ts"]);
+export function buildBundles({ appDir = APP_DIR, decodeDir = DECODE_DIR, minify = true } = {}) {
+  const unminified = minify ? [] : ["--minify", "false"];
+  vite(["build", "--outDir", appDir, "--logLevel", "warn", ...unminified]);
+  vite([
+    "build",
+    "--config",
+    "bench/decode/vite.config.ts",
+    "--outDir",
+    join(ROOT, decodeDir),
+    ...unminified,
+  ]);
 }
 
 /**

@@ -139,6 +139,7 @@ export function listSize({ pageIndex }) {
 /**
  * The floor of a change at scale: JSON.stringify of the texts of the four lists, as the host holds them
  * now (the last set request of each list; a list not sent since the load is asked for), "all" being in+out.
+ * Then the host's log of requests is emptied: its copies of whole lists would grow the heap over the run.
  */
 export async function stringifyFloor() {
   const host = window.recorderHost;
@@ -159,13 +160,14 @@ export async function stringifyFloor() {
     repeat *= 2;
   }
   const samples = [];
-  for (let s = 0; s < 5; s++) {
+  for (let s = 0; s < 7; s++) {
     const start = performance.now();
     for (let i = 0; i < repeat; i++) pass();
     samples.push((performance.now() - start) / repeat);
   }
   samples.sort((a, b) => a - b);
-  return { ms: samples[2], texts: lists[0].length + lists[1].length + lists[2].length + lists[3].length };
+  host.requests.length = 0;
+  return { ms: samples[3], texts: lists[0].length + lists[1].length + lists[2].length + lists[3].length };
 }
 
 /** Whether the last set request of a method carries the recording with this time stamp (unique when generated). */

@@ -5,7 +5,7 @@ import { newContext } from "../lib/browser.mjs";
 
 const TYPES = { ".html": "text/html", ".js": "text/javascript", ".css": "text/css" };
 
-export async function measureDecode(browser, baseUrl, decodeDir, counts, samplesFor) {
+export async function openDecodePage(browser, baseUrl, decodeDir) {
   const context = await newContext(browser);
   const prefix = `${baseUrl}__decode/`;
   await context.route(`${prefix}**`, async (route) => {
@@ -15,17 +15,21 @@ export async function measureDecode(browser, baseUrl, decodeDir, counts, samples
       contentType: TYPES[extname(path)] ?? "application/octet-stream",
     });
   });
+  const page = await context.newPage();
+  await page.goto(`${prefix}index.html`);
+  await page.waitForFunction(() => typeof window.benchDecode === "function");
+  return { context, page };
+}
+
+export function decodeIn(page, count, samples) {
+  return page.evaluate(([n, s]) => window.benchDecode(n, s), [count, samples]);
+}
+
+export async function measureDecode(browser, baseUrl, decodeDir, counts, samplesFor) {
+  const { context, page } = await openDecodePage(browser, baseUrl, decodeDir);
   try {
-    const page = await context.newPage();
-    await page.goto(`${prefix}index.html`);
-    await page.waitForFunction(() => typeof window.benchDecode === "function");
     const results = {};
-    for (const count of counts) {
-      results[count] = await page.evaluate(
-        ([n, samples]) => window.benchDecode(n, samples),
-        [count, samplesFor(count)],
-      );
-    }
+    for (const count of counts) results[count] = await decodeIn(page, count, samplesFor(count));
     return results;
   } finally {
     await context.close();

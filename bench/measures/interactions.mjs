@@ -25,7 +25,7 @@ export const LONG_FRAME_MS = 16.7 + 0.5;
 const pause = (page, ms) => page.waitForTimeout(ms);
 
 /** Taps `target` once armed for `kind`; the time from its pointerdown to the painted effect. */
-async function timedTap(page, target, kind, arg) {
+export async function timedTap(page, target, kind, arg) {
   await page.evaluate(armTap, { kind, arg });
   await target.tap();
   await page.waitForFunction(() => window.__bench.tap?.end !== null, null, { timeout: 60_000 });
@@ -42,12 +42,12 @@ function rowOf(page, pageIndex, index) {
     .filter({ has: page.locator(".summary-date", { hasText: dateTextOf(index) }) });
 }
 
-async function showNewest(page, index) {
+export async function showNewest(page, index) {
   await page.evaluate(scrollListToEnd, { pageIndex: ALL_CALLS, date: dateTextOf(index) });
   return rowOf(page, ALL_CALLS, index);
 }
 
-async function openOptions(page, index, actionName) {
+export async function openOptions(page, index, actionName) {
   const row = await showNewest(page, index);
   await row.locator(".recording-row-more").tap();
   const action = page.getByRole("button", { name: actionName, exact: true });
@@ -81,6 +81,8 @@ export async function measureScrolling(page, cdp, runs) {
   const box = await list.boundingBox();
   const samples = [];
   for (let run = 0; run < runs; run++) {
+    await page.evaluate(scrollListToStart, { pageIndex: ALL_CALLS });
+    await pause(page, 300);
     const before = await list.evaluate((e) => e.scrollTop);
     await page.evaluate(recordFrames, { durationMs: FLING_MS });
     const until = Date.now() + FLING_MS;
@@ -195,7 +197,6 @@ export async function measureInteractions(browser, url, count, { tabRounds, flin
     rows.push(await measureRowsInPage(page));
     const scrolling = await measureScrolling(page, cdp, flings);
     rows.push(await measureRowsInPage(page));
-    await page.evaluate(scrollListToStart, { pageIndex: ALL_CALLS });
     const deleted = await measureDelete(page, count, deletes);
     const newest = count - 1 - deletes;
     const library = await measureLibrary(page, newest, cycles);

@@ -1,0 +1,119 @@
+// Where the time of one benchmarked action goes: a CPU profile (CDP Profiler, 100 µs sampling) of the
+// unminified production build, written to dist-bench-profile/ and summed by function, heaviest first.
+//
+//   node bench/profile.mjs delete|library|star|tab|decode [N=100000]
+import { writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { firstRowPainted, launchBrowser, openApp } from "./lib/browser.mjs";
+import { buildBundles, ROOT, startPreview } from "./lib/build.mjs";
+import { dateTextOf } from "./lib/generated.mjs";
+import { decodeIn, openDecodePage } from "./measures/decode.mjs";
+import { openOptions, showNewest, timedTap } from "./measures/interactions.mjs";
+
+const APP_DIR = "dist-bench-profile";
+const DECODE_DIR = "dist-bench-profile-decode";
+const scenario = process.argv[2] ?? "delete";
+const count = Number(process.argv[3] ?? 100_000);
+const TOP = 30;
+
+/** Self and total time per function (name, file, line), from the samples and their time deltas. */
+function summarise(profile) {
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const parent = new Map();
+  for (const node of profile.nodes) for (const child of node.children ?? []) parent.set(child, node.id);
+  const self = new Map();
+  const total = new Map();
+  const key = (node) => {
+    const { functionName, url, lineNumber } = node.callFrame;
+    return `${functionName || "(anonymous)"} ${url.split("/").pop()}:${lineNumber + 1}`;
+  };
+  profile.samples.forEach((id, i) => {
+    const dt = (profile.timeDeltas[i + 1] ?? 0) / 1000;
+    const node = byId.get(id);
+    self.set(key(node), (self.get(key(node)) ?? 0) + dt);
+    const seen = new Set();
+    for (let at = id; at !== undefined; at = parent.get(at)) {
+      const k = key(byId.get(at));
+      if (!seen.has(k)) total.set(k, (total.get(k) ?? 0) + dt);
+      seen.add(k);
+    }
+  });
+  return [...self.entries()]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, TOP)
+    .map(([name, ms]) => ({
+      name,
+      selfMs: Number(ms.toFixed(1)),
+      totalMs: Number((total.get(name) ?? 0).toFixed(1)),
+    }));
+}
+
+async function profiled(cdp, action) {
+  await cdp.send("Profiler.enable");
+  await cdp.send("Profiler.setSamplingInterval", { interval: 100 });
+  await cdp.send("Profiler.start");
+  const result = await action();
+  const { profile } = await cdp.send("Profiler.stop");
+  return { result, profile };
+}
+
+async function appScenario(browser, url) {
+  const { context, page, cdp } = await openApp(browser, url, count);
+  try {
+    await firstRowPainted(page);
+    await page.waitForTimeout(1500);
+    const newest = count - 1;
+    if (scenario === "tab") {
+      return await profiled(cdp, () => timedTap(page, page.getByRole("tab").nth(1), "pageInView", 1));
+    }
+    if (scenario === "delete" || scenario === "library") {
+      const name = scenario === "delete" ? "Delete audio" : "Add to library";
+      const action = await openOptions(page, newest, name);
+      const kind = scenario === "delete" ? "rowGone" : "optionsClosed";
+      return await profiled(cdp, () => timedTap(page, action, kind, dateTextOf(newest)));
+    }
+    if (scenario === "star") {
+      await page.evaluate(() => (Math.random = () => 0.99));
+      await (await showNewest(page, newest)).locator(".recording-row-play").tap();
+      const star = page.getByRole("button", { name: "Add to favourites", exact: true });
+      await star.waitFor();
+      await page.waitForTimeout(500);
+      return await profiled(cdp, () => timedTap(page, star, "labelShown", "Remove from favourites"));
+    }
+    throw new Error(`no scenario ${scenario}`);
+  } finally {
+    await context.close();
+  }
+}
+
+async function decodeScenario(browser, url) {
+  const { context, page } = await openDecodePage(browser, url, join(ROOT, DECODE_DIR));
+  try {
+    const cdp = await context.newCDPSession(page);
+    return await profiled(cdp, async () => {
+      const { ratios } = await decodeIn(page, count, 5);
+      return ratios.sort((a, b) => a - b)[2];
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+buildBundles({ appDir: APP_DIR, decodeDir: DECODE_DIR, minify: false });
+const server = await startPreview({ appDir: APP_DIR });
+const { browser } = await launchBrowser();
+try {
+  const { result, profile } =
+    scenario === "decode"
+      ? await decodeScenario(browser, server.url)
+      : await appScenario(browser, server.url);
+  const file = join(ROOT, APP_DIR, `${scenario}-${count}.cpuprofile`);
+  writeFileSync(file, JSON.stringify(profile));
+  console.log(
+    `${scenario} at ${count}: ${result.toFixed(2)} (ms, or the ratio for decode); profile in ${file}`,
+  );
+  console.table(summarise(profile));
+} finally {
+  await browser.close();
+  await server.stop();
+}
