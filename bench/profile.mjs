@@ -38,14 +38,17 @@ function summarise(profile) {
       seen.add(k);
     }
   });
-  return [...self.entries()]
-    .sort((a, b) => b[1] - a[1])
-    .slice(0, TOP)
-    .map(([name, ms]) => ({
-      name,
-      selfMs: Number(ms.toFixed(1)),
-      totalMs: Number((total.get(name) ?? 0).toFixed(1)),
-    }));
+  const entry = ([name]) => ({
+    name,
+    selfMs: Number((self.get(name) ?? 0).toFixed(1)),
+    totalMs: Number((total.get(name) ?? 0).toFixed(1)),
+  });
+  const heaviest = (map) =>
+    [...map.entries()]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, TOP)
+      .map(entry);
+  return { bySelf: heaviest(self), byTotal: heaviest(total) };
 }
 
 async function profiled(cdp, action) {
@@ -112,7 +115,11 @@ try {
   console.log(
     `${scenario} at ${count}: ${result.toFixed(2)} (ms, or the ratio for decode); profile in ${file}`,
   );
-  console.table(summarise(profile));
+  const { bySelf, byTotal } = summarise(profile);
+  console.log("by self time:");
+  console.table(bySelf);
+  console.log("by total time (the function and what it calls):");
+  console.table(byTotal);
 } finally {
   await browser.close();
   await server.stop();
