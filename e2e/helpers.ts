@@ -2,6 +2,7 @@
 import { test as base, expect, type CDPSession, type Locator, type Page } from "@playwright/test";
 // window.recorderHost is typed once, by the simulated host itself.
 import type {} from "../src/platform/recorderHost.web";
+import type { PlatformStats } from "../src/platform/stats.web";
 
 export { expect };
 
@@ -155,6 +156,11 @@ export class App {
     await this.mainScreen().waitFor();
   }
 
+  /** What the platform holds right now: live audio players, ads, animations and host listeners. */
+  platformStats(): Promise<PlatformStats> {
+    return this.page.evaluate(() => window.platformStats());
+  }
+
   /** A route's page layer, by its route name. */
   route(name: string): Locator {
     return this.page.locator(`[data-route="${name}"]`);
@@ -187,14 +193,28 @@ export class App {
     await this.tab(name).click();
   }
 
-  /** A tab's page: its list of rows, in view or beside it. */
+  /** Brings a tab's page into view (with a tap on its tab, as a person would) unless it is in view. */
+  async showTab(name: TabName): Promise<void> {
+    if ((await this.tab(name).getAttribute("aria-selected")) !== "true") await this.openTab(name);
+    await this.pageOf(name).waitFor({ state: "attached" });
+  }
+
+  /** A tab's page: its list of rows, drawn while the page is in view. */
   pageOf(tab: TabName): Locator {
     return this.mainScreen().locator(`[role="list"][aria-label="${tab}"]`);
   }
 
   /** The names on a tab's page, in their order (the rows that exist: those in view and a few more). */
-  names(tab: TabName): Promise<string[]> {
+  async names(tab: TabName): Promise<string[]> {
+    await this.showTab(tab);
     return this.pageOf(tab).locator(".summary-name").allTextContents();
+  }
+
+  /** Each tab with its names, one tab after the other (only the page in view has rows). */
+  async namesOfEveryTab(): Promise<[TabName, string[]][]> {
+    const pages: [TabName, string[]][] = [];
+    for (const tab of TAB_NAMES) pages.push([tab, await this.names(tab)]);
+    return pages;
   }
 
   /** The row of a recording on a page, by its name. */
@@ -224,7 +244,8 @@ export class App {
   }
 }
 
-export type TabName = "All Calls" | "Incomming calls" | "Outgoing Calls" | "Favorite calls";
+export const TAB_NAMES = ["All Calls", "Incomming calls", "Outgoing Calls", "Favorite calls"] as const;
+export type TabName = (typeof TAB_NAMES)[number];
 
 export interface Point {
   x: number;

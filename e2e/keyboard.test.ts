@@ -82,8 +82,11 @@ test("the tabs: Tab reaches the current one, the arrows and Enter choose", async
 
   // The next Tab goes into the page in view, not into the pages beside it.
   await page.keyboard.press("ArrowLeft");
+  // Only the page in view has rows: wait for them, as the eye would.
+  const bob = app.rowOf("Bob", "Outgoing Calls").getByRole("button").first();
+  await expect(bob).toBeVisible();
   await page.keyboard.press("Tab");
-  await expect(app.rowOf("Bob", "Outgoing Calls").getByRole("button").first()).toBeFocused();
+  await expect(bob).toBeFocused();
 });
 
 test("a row: Enter opens the player, Space and Enter play and pause, the arrows seek, Escape goes back", async ({
@@ -143,8 +146,8 @@ test("a row's more: Enter opens its options with focus inside, Escape closes the
   await page.keyboard.press("Enter");
   await expect(options).toHaveCount(0);
   await expect(app.toast()).toHaveText("Success");
-  expect(await app.names("Favorite calls")).toEqual(["Carla"]);
   await expect(more).toBeFocused();
+  expect(await app.names("Favorite calls")).toEqual(["Carla"]);
 });
 
 test("Escape on the main screen asks to exit; Tab and Enter answer", async ({ app, host, page }) => {

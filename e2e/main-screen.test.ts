@@ -1,5 +1,14 @@
 import fc from "fast-check";
-import { expect, pointOf, recordingText, test, type App, type Host, type Recording } from "./helpers";
+import {
+  expect,
+  pointOf,
+  recordingText,
+  test,
+  type App,
+  type Host,
+  type Recording,
+  type TabName,
+} from "./helpers";
 import { anna, bob, carla, TABS } from "./recordings";
 
 const dan: Recording = {
@@ -192,7 +201,7 @@ test.describe("a host event", () => {
   ] as const) {
     test(`${direction} adds one row at the end of All Calls and of ${page}`, async ({ app, host }) => {
       await open(app, host);
-      const before = Object.fromEntries(await Promise.all(TABS.map(async (t) => [t, await app.names(t)])));
+      const before = Object.fromEntries(await app.namesOfEveryTab()) as Record<TabName, string[]>;
       const text = recordingText({ ...dan, incoming });
       await host.emit(text);
 
@@ -237,15 +246,15 @@ test.describe("a host event", () => {
     const bad = fc.sample(fc.oneof(notText, notJson, notAnObject, wrongField), { numRuns: 40, seed: 4 });
 
     await open(app, host);
-    const before = await Promise.all(TABS.map((t) => app.names(t)));
+    const before = await app.namesOfEveryTab();
     for (const event of bad) await host.emit(event);
     await expect.poll(() => app.consoleErrors.length).toBe(bad.length);
     for (const error of app.consoleErrors) expect(error).toContain("FileItemFormatError");
-    expect(await Promise.all(TABS.map((t) => app.names(t)))).toEqual(before);
+    expect(await app.namesOfEveryTab()).toEqual(before);
     expect(await setRequests(host)).toEqual([]);
 
     await host.emit(recordingText(dan));
-    await expect.poll(() => app.names("All Calls")).toEqual([...before[0]!, "Dan"]);
+    await expect.poll(() => app.names("All Calls")).toEqual([...before[0]![1], "Dan"]);
     expect(app.pageErrors).toEqual([]);
   });
 

@@ -12,7 +12,7 @@ async function open(app: App, host: Host): Promise<void> {
 }
 
 async function openOptions(app: App, name: string, tab: TabName = "All Calls") {
-  if (tab !== "All Calls") await app.openTab(tab);
+  await app.showTab(tab);
   await app.moreOf(name, tab).click();
   const dialog = app.dialog(`Options for ${name}`);
   await expect(dialog).toBeVisible();

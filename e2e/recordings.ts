@@ -1,7 +1,7 @@
 // Recordings and tab names shared by the browser tests of the main screen and its dialogs.
-import type { Recording, TabName } from "./helpers";
+import { TAB_NAMES, type Recording } from "./helpers";
 
-export const TABS: TabName[] = ["All Calls", "Incomming calls", "Outgoing Calls", "Favorite calls"];
+export const TABS = TAB_NAMES;
 
 export const anna: Recording = {
   nuName: "Anna Kowalski",

@@ -60,6 +60,8 @@ it("moves the selection, the indicator and the pages on a tap, and reports the t
   expect(pointOf(indicator()).x).toBeCloseTo(pointOf(tab(2)).x, 0);
   expect(panel(2).inert).toBe(false);
   expect(panel(0).inert).toBe(true);
+  // At rest only the page in view is drawn.
+  expect([0, 1, 2].map((i) => panel(i).childElementCount)).toEqual([0, 0, 1]);
 });
 
 it("moves the index and the indicator with a sideways swipe of the pages, without a tap", async () => {

@@ -171,6 +171,9 @@ export function TabPages({ controller, pages }: TabPagesProps) {
     startIndex: controller.index,
   });
   const index = useControllerValue(controller, (c) => c.index);
+  // The two pages the viewport spans at the current offset (the same one twice at rest).
+  const spanStart = useControllerValue(controller, (c) => Math.floor(c.offset));
+  const spanEnd = useControllerValue(controller, (c) => Math.ceil(c.offset));
 
   useEffect(() => {
     if (!carousel) return;
@@ -210,7 +213,8 @@ export function TabPages({ controller, pages }: TabPagesProps) {
               // The pages beside the current one are in view only during a swipe.
               inert={i !== index}
             >
-              {page}
+              {/* Only the pages in view are drawn: a long list hidden beside them costs nothing. */}
+              {(i === index || (i >= spanStart && i <= spanEnd)) && page}
             </div>
           ))}
         </div>
