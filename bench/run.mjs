@@ -3,7 +3,7 @@
 // this file says how each row is measured.
 //
 //   node bench/run.mjs [--counts=100,100000] [--only=decode,load,interactions,lighthouse] [--quick]
-import { cpus } from "node:os";
+import { cpus, loadavg } from "node:os";
 import { join } from "node:path";
 import { parseArgs } from "node:util";
 import { launchBrowser } from "./lib/browser.mjs";
@@ -29,15 +29,15 @@ const BASE = 100;
 const LARGE = 100_000;
 const FIRST_LOAD_LIMIT = 120_000;
 const quick = args.quick;
-// Each measurement several times: five where a load is cheap, three at 100,000.
-const loadRuns = (n) => (quick ? 1 : n >= LARGE ? 3 : 5);
-const decodeSamples = (n) => (quick ? 3 : n >= LARGE ? 7 : 11);
+// Each measurement several times: seven loads where a load is cheap, five at 100,000.
+const loadRuns = (n) => (quick ? 1 : n >= LARGE ? 5 : 7);
+const decodeSamples = (n) => (quick ? 3 : n >= LARGE ? 9 : 15);
 const interactionPlan = quick
   ? { tabRounds: 1, flings: 1, deletes: 1, cycles: 1 }
-  : { tabRounds: 2, flings: 3, deletes: 3, cycles: 2 };
+  : { tabRounds: 2, flings: 3, deletes: 5, cycles: 2 };
 
 const ms = (value) => `${round(value, value < 1 ? 3 : 1)} ms`;
-const times = (value) => `${round(value, 2)}`;
+const times = (value) => value.toFixed(2);
 const percent = (value) => `${round(value * 100, 1)} %`;
 const kb = (bytes) => `${round(bytes / 1000, 1)} KB`;
 
@@ -253,6 +253,8 @@ function lighthouseRows(raw) {
   });
 }
 
+// Other work on the machine starves the renderer of frames: the load average goes into the results.
+const loadAtStart = loadavg()[0];
 log("building");
 buildBundles();
 const server = await startPreview();
@@ -272,15 +274,30 @@ try {
   await server.stop();
 }
 
+const loadAtEnd = loadavg()[0];
 const rows = [...decodeRows(raw), ...loadRows(raw), ...interactionRows(raw), ...lighthouseRows(raw)];
 printTable(rows);
 await writeResults(join(ROOT, "bench/results.json"), {
   date: new Date().toISOString(),
-  machine: { cpus: cpus().length, cpu: cpus()[0]?.model ?? "", node: process.version, chromium },
+  machine: {
+    cpus: cpus().length,
+    cpu: cpus()[0]?.model ?? "",
+    node: process.version,
+    chromium,
+    loadAverage: { start: round(loadAtStart), end: round(loadAtEnd) },
+  },
   options: { counts, parts: [...parts], quick },
   rows,
   samples: raw,
 });
+console.log(
+  `\nLoad average (1 min): ${round(loadAtStart)} at the start, ${round(loadAtEnd)} at the end, on ${cpus().length} cores.`,
+);
+if (Math.max(loadAtStart, loadAtEnd) > cpus().length / 4) {
+  console.log(
+    "The machine was busy with other work: frame and Lighthouse figures are unreliable; run again when it is idle.",
+  );
+}
 const failed = rows.filter((r) => r.pass === false);
 console.log(
   failed.length === 0
