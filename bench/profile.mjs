@@ -1,12 +1,13 @@
 // Where the time of one benchmarked action goes: a CPU profile (CDP Profiler, 100 µs sampling) of the
 // unminified production build, written to dist-bench-profile/ and summed by function, heaviest first.
 //
-//   node bench/profile.mjs delete|library|star|tab|decode [N=100000]
+//   node bench/profile.mjs load|delete|library|star|tab|decode [N=100000]
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { firstRowPainted, launchBrowser, openApp } from "./lib/browser.mjs";
+import { firstRowPainted, launchBrowser, newContext, openApp } from "./lib/browser.mjs";
 import { buildBundles, ROOT, startPreview } from "./lib/build.mjs";
 import { dateTextOf } from "./lib/generated.mjs";
+import { benchInit } from "./lib/inPage.mjs";
 import { decodeIn, openDecodePage } from "./measures/decode.mjs";
 import { openOptions, showNewest, timedTap } from "./measures/interactions.mjs";
 
@@ -60,6 +61,26 @@ async function profiled(cdp, action) {
   return { result, profile };
 }
 
+/** The load itself, from a blank page of the same origin (so that the renderer and its profiler stay). */
+async function loadScenario(browser, url) {
+  const context = await newContext(browser);
+  await context.addInitScript(benchInit, { count });
+  await context.route(`${url}__blank`, (route) =>
+    route.fulfill({ body: "<!doctype html>", contentType: "text/html" }),
+  );
+  try {
+    const page = await context.newPage();
+    await page.goto(`${url}__blank`);
+    const cdp = await context.newCDPSession(page);
+    return await profiled(cdp, async () => {
+      await page.goto(url);
+      return firstRowPainted(page);
+    });
+  } finally {
+    await context.close();
+  }
+}
+
 async function appScenario(browser, url) {
   const { context, page, cdp } = await openApp(browser, url, count);
   try {
@@ -109,7 +130,9 @@ try {
   const { result, profile } =
     scenario === "decode"
       ? await decodeScenario(browser, server.url)
-      : await appScenario(browser, server.url);
+      : scenario === "load"
+        ? await loadScenario(browser, server.url)
+        : await appScenario(browser, server.url);
   const file = join(ROOT, APP_DIR, `${scenario}-${count}.cpuprofile`);
   writeFileSync(file, JSON.stringify(profile));
   console.log(
