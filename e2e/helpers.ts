@@ -153,7 +153,8 @@ export class App {
   /** Opens the app and waits for the main screen. */
   async open(): Promise<void> {
     await this.page.goto("./");
-    await this.mainScreen().waitFor();
+    // The main screen's code may still be loading when its route opens: wait until it is drawn.
+    await this.title().waitFor();
   }
 
   /** What the platform holds right now: live audio players, ads, animations and host listeners. */
