@@ -210,9 +210,13 @@ export function Scaffold({
   useEffect(() => {
     const drawerPanel = panel.current;
     if (!open || !drawerPanel) return;
-    // The panel is still sliding in: focusing must not scroll it into view.
-    (tabbables(drawerPanel)[0] ?? drawerPanel).focus({ preventScroll: true });
+    // The panel is still sliding in: focusing must not scroll it into view. Its content may draw a
+    // moment after it opens (a stateful element builds once it is on screen), so wait for that frame.
+    const focusing = requestAnimationFrame(() =>
+      (tabbables(drawerPanel)[0] ?? drawerPanel).focus({ preventScroll: true }),
+    );
     return () => {
+      cancelAnimationFrame(focusing);
       const back = opener.current;
       if (back instanceof HTMLElement && back.isConnected) back.focus({ preventScroll: true });
     };

@@ -1,4 +1,4 @@
-import { act, useState } from "react";
+import { act, Suspense, useState } from "react";
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
 import { Navigator } from "./Navigator";
 import { BuildContextScope, State, stateful, type BuildContext } from "./State";
@@ -93,4 +93,40 @@ it("refuses to build outside a route, saying why", () => {
   const errors = vi.spyOn(console, "error").mockImplementation(() => {});
   expect(() => root.render(<Counter label="x" />)).toThrow(/outside a route/);
   errors.mockRestore();
+});
+
+it("starts a state only for an element that reached the screen, not for a render React threw away", async () => {
+  let release!: () => void;
+  const pending = new Promise<void>((resolve) => (release = resolve));
+  let ready = false;
+  function Waits() {
+    if (!ready) throw pending;
+    return null;
+  }
+  const starts: _CounterState[] = [];
+  const spy = vi.spyOn(_CounterState.prototype, "initState").mockImplementation(function (
+    this: _CounterState,
+  ) {
+    starts.push(this);
+  });
+
+  // The sibling suspends the first render, which React discards and renders again later.
+  root.render(
+    <BuildContextScope value={context}>
+      <Suspense fallback={null}>
+        <Counter label="a" />
+        <Waits />
+      </Suspense>
+    </BuildContextScope>,
+  );
+  expect(starts).toEqual([]);
+  await act(async () => {
+    ready = true;
+    release();
+    await pending;
+  });
+
+  expect(starts).toHaveLength(1);
+  expect(root.container.textContent).toBe("a 0");
+  spy.mockRestore();
 });

@@ -49,7 +49,7 @@ export abstract class State<W extends object = Record<string, never>> {
     this._redraw?.();
   }
 
-  /** @internal Called by the element before each build; the first call starts the state's life. */
+  /** @internal Called once the element is on screen: the state's life starts here. */
   _attach(redraw: () => void): void {
     if (this._phase !== "new") return;
     this._phase = "mounted";
@@ -67,19 +67,13 @@ export abstract class State<W extends object = Record<string, never>> {
   }
 }
 
-function _configure<W extends object>(
-  state: State<W>,
-  widget: W,
-  context: BuildContext,
-  redraw: () => void,
-): State<W> {
+const _nextFrame = (frame: number): number => frame + 1;
+
+/** The element's latest configuration and place, handed to its state before each build. */
+function _configure<W extends object>(state: State<W>, widget: W, context: BuildContext): void {
   state.widget = widget;
   state.context = context;
-  state._attach(redraw);
-  return state;
 }
-
-const _nextFrame = (frame: number): number => frame + 1;
 
 /** Makes the element of a state class: one state object for the element's whole life on screen. */
 export function stateful<W extends object>(name: string, createState: () => State<W>): FunctionComponent<W> {
@@ -87,8 +81,16 @@ export function stateful<W extends object>(name: string, createState: () => Stat
     const context = useBuildContext();
     const [, redraw] = useReducer(_nextFrame, 0);
     const [state] = useState(createState);
-    useLayoutEffect(() => () => state._detach(), [state]);
-    return _configure(state, props, context, redraw).build();
+    _configure(state, props, context);
+    // initState runs once the element is committed, never in a render React may throw away and
+    // start again (a concurrent or suspended one): a discarded render would leave a second state
+    // object behind with its subscriptions. The redraw that follows comes before the first paint.
+    useLayoutEffect(() => {
+      state._attach(redraw);
+      redraw();
+      return () => state._detach();
+    }, [state]);
+    return state.mounted ? state.build() : null;
   }
   Stateful.displayName = name;
   return Stateful;
