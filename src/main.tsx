@@ -1,18 +1,22 @@
-import { Component, type ReactNode } from "react";
+import { Component, lazy, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 import { ADMOB_APP_ID } from "./constants/api_constants";
 import { ads } from "./platform/ads";
 import { fireAndForget } from "./platform/console";
 import { sharedPreferences, type PreferencesStore } from "./platform/preferences";
 import { system } from "./platform/system";
-import { MainScreen } from "./screens/MainScreen";
 import { PermissionScreen } from "./screens/PermissionScreen";
-import { Player } from "./screens/Player";
 import { SplashScreen } from "./screens/SplashScreen";
 import { AppShell } from "./toolkit/AppShell";
 import { theme } from "./toolkit/theme";
 import type { RouteBuilder } from "./toolkit/Navigator";
 import "./main.css";
+
+// The first frame needs only the splash screen: the other screens load while it loads the recordings.
+const loadMainScreen = () => import("./screens/MainScreen");
+const loadPlayer = () => import("./screens/Player");
+const MainScreen = lazy(() => loadMainScreen().then((unit) => ({ default: unit.MainScreen })));
+const Player = lazy(() => loadPlayer().then((unit) => ({ default: unit.Player })));
 
 const TRANSPARENT = "#00000000";
 // Dialog text buttons need a darker shade of the app's light blue to stay readable on white.
@@ -59,4 +63,11 @@ export function main(): void {
   // Ending the app unmounts everything, so every screen's dispose stops its subscriptions and timers.
   system.setExitHandler(() => root.unmount());
   root.render(<MyApp />);
+  // After the first frame is on screen, not before it.
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      fireAndForget(loadMainScreen());
+      fireAndForget(loadPlayer());
+    }),
+  );
 }
