@@ -34,7 +34,7 @@ const loadRuns = (n) => (quick ? 1 : n >= LARGE ? 5 : 7);
 const decodeSamples = (n) => (quick ? 3 : n >= LARGE ? 9 : 15);
 const interactionPlan = quick
   ? { tabRounds: 1, flings: 1, deletes: 1, cycles: 1 }
-  : { tabRounds: 2, flings: 3, deletes: 5, cycles: 2 };
+  : { tabRounds: 3, flings: 3, deletes: 5, cycles: 2 };
 
 const ms = (value) => `${round(value, value < 1 ? 3 : 1)} ms`;
 const times = (value) => value.toFixed(2);

@@ -61,11 +61,13 @@ export async function measureRowsInPage(page) {
   return page.evaluate(rowsInPage, { pageIndex: ALL_CALLS });
 }
 
+/** One untimed round first (the first taps compile their code paths), then `rounds` timed rounds. */
 export async function measureTabs(page, rounds) {
   const samples = [];
-  for (let round = 0; round < rounds; round++) {
+  for (let round = -1; round < rounds; round++) {
     for (const target of TAB_ORDER) {
-      samples.push(await timedTap(page, page.getByRole("tab").nth(target), "pageInView", target));
+      const ms = await timedTap(page, page.getByRole("tab").nth(target), "pageInView", target);
+      if (round >= 0) samples.push(ms);
       await pause(page, 500);
     }
   }
