@@ -447,7 +447,6 @@ test("200 players, 1,100 host events and a minute of random taps leave nothing b
     await driver.settled();
     steps++;
   }
-  await driver.openTab("All Calls");
   await driver.settled();
 
   expect(app.pageErrors).toEqual([]);
@@ -460,15 +459,15 @@ test("200 players, 1,100 host events and a minute of random taps leave nothing b
   expect(await stored("recorderHost.out")).toEqual(model.out.map(recordingText));
   expect(await stored("recorderHost.favorite")).toEqual(model.favorite.map(recordingText));
   expect(await stored("CapacitorStorage.all")).toEqual(model.all.map(recordingText));
+  // Only the page in view has rows.
   for (const tab of TABS) {
+    await driver.openTab(tab);
+    const rows = app.pageOf(tab).locator('[role="listitem"]');
     const size = model.list(tab).length;
-    if (size === 0) await expect(app.pageOf(tab).locator('[role="listitem"]')).toHaveCount(0);
-    else
-      await expect(app.pageOf(tab).locator('[role="listitem"]').first()).toHaveAttribute(
-        "aria-setsize",
-        String(size),
-      );
+    if (size === 0) await expect(rows).toHaveCount(0);
+    else await expect(rows.first()).toHaveAttribute("aria-setsize", String(size));
   }
+  await driver.openTab("All Calls");
 
   // Nothing of a closed screen is left: no audio player, ad, animation or host listener beyond the
   // screens still open, no event listener, and the heap where it was.
