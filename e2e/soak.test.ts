@@ -427,6 +427,7 @@ test("200 players, 1,100 host events and a minute of random taps leave nothing b
     const j = random.below(i + 1);
     [events[i], events[j]] = [events[j], events[i]];
   }
+  const errorsBefore = app.consoleErrors.length;
   await page.evaluate((all) => {
     for (const event of all) window.recorderHost.emit(event);
   }, events);
@@ -438,6 +439,10 @@ test("200 players, 1,100 host events and a minute of random taps leave nothing b
   await expect
     .poll(async () => JSON.parse((await host.stored("CapacitorStorage.all")) ?? "[]").length)
     .toBe(model.all.length);
+  // Each bad one was reported and dropped.
+  await expect
+    .poll(() => app.consoleErrors.slice(errorsBefore).filter((e) => e.includes("FileItemFormatError")).length)
+    .toBe(1000);
 
   // A minute of random taps.
   const until = Date.now() + RANDOM_MS;
