@@ -1,4 +1,4 @@
-import { Component, lazy, type ReactNode } from "react";
+import { Component, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 import { ADMOB_APP_ID } from "./constants/api_constants";
 import { ads } from "./platform/ads";
@@ -8,15 +8,16 @@ import { system } from "./platform/system";
 import { PermissionScreen } from "./screens/PermissionScreen";
 import { SplashScreen } from "./screens/SplashScreen";
 import { AppShell } from "./toolkit/AppShell";
+import { later } from "./toolkit/later";
 import { theme } from "./toolkit/theme";
 import type { RouteBuilder } from "./toolkit/Navigator";
 import "./main.css";
 
 // The first frame needs only the splash screen: the other screens load while it loads the recordings.
-const loadMainScreen = () => import("./screens/MainScreen");
-const loadPlayer = () => import("./screens/Player");
-const MainScreen = lazy(() => loadMainScreen().then((unit) => ({ default: unit.MainScreen })));
-const Player = lazy(() => loadPlayer().then((unit) => ({ default: unit.Player })));
+const mainScreen = later(() => import("./screens/MainScreen").then((unit) => unit.MainScreen));
+const player = later(() => import("./screens/Player").then((unit) => unit.Player));
+const { Element: MainScreen } = mainScreen;
+const { Element: Player } = player;
 
 const TRANSPARENT = "#00000000";
 // Dialog text buttons need a darker shade of the app's light blue to stay readable on white.
@@ -66,8 +67,8 @@ export function main(): void {
   // After the first frame is on screen, not before it.
   requestAnimationFrame(() =>
     setTimeout(() => {
-      fireAndForget(loadMainScreen());
-      fireAndForget(loadPlayer());
+      fireAndForget(mainScreen.preload());
+      fireAndForget(player.preload());
     }),
   );
 }

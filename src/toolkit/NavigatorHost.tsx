@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
 import { system } from "../platform/system";
 import { focusFirst, trapTab } from "./focus";
 import type { Navigator, StackEntry } from "./Navigator";
@@ -87,10 +87,7 @@ function RouteLayer({
       inert={covered}
       aria-hidden={covered || undefined}
     >
-      <BuildContextScope value={context}>
-        {/* A route whose code loads later shows its page's background until it is there. */}
-        <Suspense fallback={null}>{entry.content}</Suspense>
-      </BuildContextScope>
+      <BuildContextScope value={context}>{entry.content}</BuildContextScope>
     </div>
   );
 }
