@@ -61,6 +61,10 @@ export class LottiePlayer implements VectorAnimationPlayer {
     this._animations.get(handle)?.play();
   }
 
+  pause(handle: AnimationHandle): void {
+    this._animations.get(handle)?.pause();
+  }
+
   release(handle: AnimationHandle): void {
     const animation = this._animations.get(handle);
     if (!animation) return;

@@ -17,6 +17,8 @@ export interface VectorAnimationPlayer {
   prepare(source: AnimationSource, options: { durationMs: number }): Promise<AnimationHandle>;
   /** Starts the endless loop, each repetition from the beginning. */
   start(handle: AnimationHandle): void;
+  /** Holds the loop where it is; `start` goes on from there. */
+  pause(handle: AnimationHandle): void;
   release(handle: AnimationHandle): void;
 }
 

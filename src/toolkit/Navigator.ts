@@ -120,6 +120,12 @@ export class Navigator {
     return entry;
   }
 
+  /** Whether a page stands above the entry, so that nothing of it can be seen. */
+  isCoveredByPage(entry: RouteEntry): boolean {
+    const at = this._stack.findIndex((candidate) => candidate === entry);
+    return at >= 0 && this._stack.slice(at + 1).some((above) => !above.modal);
+  }
+
   /** Closes the top entry. */
   pop(result?: unknown): void {
     this._stack.at(-1)?.close(result);

@@ -2,6 +2,7 @@ import { act, type ReactNode } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AnimationHandle, AnimationSource, VectorAnimationPlayer } from "../platform/vectorAnimation";
+import { Navigator } from "../toolkit/Navigator";
 import { BuildContextScope, type BuildContext } from "../toolkit/State";
 import { Lottie } from "./Lottie";
 
@@ -39,6 +40,10 @@ class FakePlayer implements VectorAnimationPlayer {
     this.calls.push(handle === this.handle ? "start" : "start (someone else's)");
   }
 
+  pause(handle: AnimationHandle): void {
+    this.calls.push(handle === this.handle ? "pause" : "pause (someone else's)");
+  }
+
   release(handle: AnimationHandle): void {
     this.calls.push(handle === this.handle ? "release" : "release (someone else's)");
   }
@@ -65,15 +70,17 @@ const PREPARED = [
 
 let container: HTMLElement;
 let root: Root;
+let navigator: Navigator;
 
 function show(views: ReactNode): Promise<void> {
-  const context = {} as BuildContext;
+  const context: BuildContext = { navigator, route: navigator.stack[0]! };
   return act(async () => root.render(<BuildContextScope value={context}>{views}</BuildContextScope>));
 }
 
 const loading = <Lottie json="assets/lottie/loadding.json" miliseconds={1000} />;
 
 beforeEach(() => {
+  navigator = new Navigator({ "/": () => null, "/Next": () => null }, "/");
   players.length = 0;
   nextPlayer = () => {};
   container = document.createElement("div");
@@ -99,6 +106,21 @@ describe("Lottie", () => {
     await show(null);
     expect(player?.calls).toEqual([...PREPARED, "start", "release"]);
     expect(player?.handle.element.isConnected).toBe(false);
+  });
+
+  it("holds its loop while a page covers its route and goes on when it is uncovered", async () => {
+    await show(loading);
+    const [player] = players;
+    await act(
+      async () => void navigator.pushModal({ build: () => null, label: "Dialog", barrierDismissible: true }),
+    );
+    expect(player?.calls).toEqual([...PREPARED, "start"]);
+    await act(async () => navigator.pop());
+
+    await act(async () => void navigator.pushNamed("/Next"));
+    expect(player?.calls).toEqual([...PREPARED, "start", "pause"]);
+    await act(async () => navigator.pop());
+    expect(player?.calls).toEqual([...PREPARED, "start", "pause", "start"]);
   });
 
   it("stays empty where the player is not available, and loads nothing", async () => {

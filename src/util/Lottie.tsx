@@ -16,10 +16,14 @@ const SIZE = 100;
 class _LottieState extends State<LottieProps> {
   private readonly _player = createVectorAnimationPlayer();
   private _handle: AnimationHandle | null = null;
+  private _playing = false;
+  private _stopFollowing: (() => void) | null = null;
 
   override initState(): void {
     // A failing player leaves the view empty; the screen around it works as usual.
     fireAndForget(this._prepare());
+    // The splash screen stays under the main screen for the whole run: no frames for a hidden loop.
+    this._stopFollowing = this.context.navigator.subscribe(() => this._follow());
   }
 
   private async _prepare(): Promise<void> {
@@ -32,8 +36,18 @@ class _LottieState extends State<LottieProps> {
       this._player.release(handle);
       return;
     }
-    this._player.start(handle);
+    this._follow();
     this.setState();
+  }
+
+  /** Plays while the view can be seen, holds while a page covers its route. */
+  private _follow(): void {
+    if (!this._handle || !this.mounted) return;
+    const visible = !this.context.navigator.isCoveredByPage(this.context.route);
+    if (visible === this._playing) return;
+    this._playing = visible;
+    if (visible) this._player.start(this._handle);
+    else this._player.pause(this._handle);
   }
 
   override build(): ReactNode {
@@ -45,6 +59,7 @@ class _LottieState extends State<LottieProps> {
   }
 
   override dispose(): void {
+    this._stopFollowing?.();
     if (this._handle) this._player.release(this._handle);
   }
 }
