@@ -81,6 +81,17 @@ const MINUTE = 60;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 
+/**
+ * What the host received, safe from later changes by the sender. The app's arguments are maps of
+ * texts and lists of texts, and texts never change, so copying the lists is enough; a deep clone of
+ * a list of 100,000 recordings would cost the simulated device more than the app's own work.
+ */
+function copyOfArguments(args: Readonly<Record<string, unknown>>): Readonly<Record<string, unknown>> {
+  return Object.fromEntries(
+    Object.entries(args).map(([key, value]) => [key, Array.isArray(value) ? value.slice() : value]),
+  );
+}
+
 /** The demo lists a new user finds, dated back from `now` (seconds) over the last weeks. */
 export function demoLists(now: number): Lists {
   const call = (
@@ -105,9 +116,18 @@ export function demoLists(now: number): Lists {
     call(true, "Mateo García", "+34 612 345 678", 3, 3 * DAY + 4 * HOUR + 17 * MINUTE),
     // A call longer than an hour; its audio is the 30-second demo file.
     call(true, "Priya Raman", "+91 98765 43210", 2, 6 * DAY + 7 * HOUR + 41 * MINUTE, 3725),
-    { ...call(true, "Front desk", "+1 555 0199", 0, 9 * DAY + 2 * HOUR + 5 * MINUTE, 38), path: "recordings/missing-call.wav" },
+    {
+      ...call(true, "Front desk", "+1 555 0199", 0, 9 * DAY + 2 * HOUR + 5 * MINUTE, 38),
+      path: "recordings/missing-call.wav",
+    },
     call(true, "Li Wei", "+86 138 0013 8000", 5, 13 * DAY + 9 * HOUR + 52 * MINUTE),
-    call(true, "Maximilian Alexander von Hohenzollern-Sigmaringen", "+49 30 1234567", 4, 20 * DAY + 5 * HOUR + 33 * MINUTE),
+    call(
+      true,
+      "Maximilian Alexander von Hohenzollern-Sigmaringen",
+      "+49 30 1234567",
+      4,
+      20 * DAY + 5 * HOUR + 33 * MINUTE,
+    ),
   ];
   const outgoing = [
     call(false, "Olivia Brown", "+44 20 7946 0958", 4, 5 * HOUR),
@@ -218,7 +238,7 @@ export class SimulatedHost implements RecorderHostChannel, SimulatedHostControls
   invokeMethod(method: HostMethod, args: Readonly<Record<string, unknown>>): Promise<unknown> {
     let reply: { value: unknown } | { error: unknown };
     try {
-      this.requests.push({ method, args: structuredClone(args) });
+      this.requests.push({ method, args: copyOfArguments(args) });
       reply = { value: this._answer(method, args) };
     } catch (error) {
       reply = { error };
