@@ -93,14 +93,16 @@ export function decodeFileItemList(reply: unknown): FileItem[] {
   if (!Array.isArray(reply)) {
     throw new FileItemFormatError(`expected a list of JSON texts, got ${describe(reply)}`);
   }
-  return reply.map((text: unknown, index) => {
-    try {
-      return decodeFileItem(text);
-    } catch (error) {
-      const message = error instanceof Error ? error.message : String(error);
-      throw new FileItemFormatError(`entry ${index}: ${message}`, { cause: error });
-    }
-  });
+  // One plain loop for the whole list: a list of 100,000 recordings is decoded at every start.
+  const items: FileItem[] = [];
+  let index = 0;
+  try {
+    for (; index < reply.length; index++) items.push(decodeFileItem(reply[index]));
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    throw new FileItemFormatError(`entry ${index}: ${message}`, { cause: error });
+  }
+  return items;
 }
 
 type IntegerKey = "timeCall" | "timeStamp";
