@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AnimationHandle, AnimationSource, VectorAnimationPlayer } from "../platform/vectorAnimation";
 import { Navigator } from "../toolkit/Navigator";
 import { BuildContextScope, type BuildContext } from "../toolkit/State";
-import { Lottie } from "./Lottie";
+import { APPEAR_AFTER_MS, Lottie } from "./Lottie";
 
 /** A player that records what it is asked; its answer to `prepare` waits for the test when `held`. */
 class FakePlayer implements VectorAnimationPlayer {
@@ -72,14 +72,17 @@ let container: HTMLElement;
 let root: Root;
 let navigator: Navigator;
 
-function show(views: ReactNode): Promise<void> {
+/** Draws the views and lets them be seen long enough to appear. */
+async function show(views: ReactNode, seenForMs = APPEAR_AFTER_MS): Promise<void> {
   const context: BuildContext = { navigator, route: navigator.stack[0]! };
-  return act(async () => root.render(<BuildContextScope value={context}>{views}</BuildContextScope>));
+  await act(async () => root.render(<BuildContextScope value={context}>{views}</BuildContextScope>));
+  await act(async () => vi.advanceTimersByTime(seenForMs));
 }
 
 const loading = <Lottie json="assets/lottie/loadding.json" miliseconds={1000} />;
 
 beforeEach(() => {
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
   navigator = new Navigator({ "/": () => null, "/Next": () => null }, "/");
   players.length = 0;
   nextPlayer = () => {};
@@ -91,6 +94,7 @@ beforeEach(() => {
 afterEach(async () => {
   await act(async () => root.unmount());
   container.remove();
+  vi.useRealTimers();
 });
 
 describe("Lottie", () => {
@@ -121,6 +125,19 @@ describe("Lottie", () => {
     expect(player?.calls).toEqual([...PREPARED, "start", "pause"]);
     await act(async () => navigator.pop());
     expect(player?.calls).toEqual([...PREPARED, "start", "pause", "start"]);
+  });
+
+  it("loads nothing for a wait that ends before it would appear, or while a page covers it", async () => {
+    await show(loading, APPEAR_AFTER_MS - 1);
+    await show(null, 0);
+    expect(players[0]?.calls).toEqual([]);
+
+    await show(loading, 0);
+    await act(async () => void navigator.pushNamed("/Next"));
+    await act(async () => vi.advanceTimersByTime(APPEAR_AFTER_MS));
+    expect(players[1]?.calls).toEqual([]);
+    await act(async () => navigator.pop());
+    expect(players[1]?.calls).toEqual([...PREPARED, "start"]);
   });
 
   it("stays empty where the player is not available, and loads nothing", async () => {

@@ -11,17 +11,23 @@ export interface LottieProps {
 }
 
 const SIZE = 100;
+/** A wait that ends at once never shows a loading animation: a flash of one is only noise. */
+export const APPEAR_AFTER_MS = 300;
 
 /** The looping loading animation. Decorative: the screen around it says what is going on. */
 class _LottieState extends State<LottieProps> {
   private readonly _player = createVectorAnimationPlayer();
   private _handle: AnimationHandle | null = null;
   private _playing = false;
+  private _preparing = false;
+  private _appear: ReturnType<typeof setTimeout> | null = null;
   private _stopFollowing: (() => void) | null = null;
 
   override initState(): void {
-    // A failing player leaves the view empty; the screen around it works as usual.
-    fireAndForget(this._prepare());
+    this._appear = setTimeout(() => {
+      this._appear = null;
+      this._follow();
+    }, APPEAR_AFTER_MS);
     // The splash screen stays under the main screen for the whole run: no frames for a hidden loop.
     this._stopFollowing = this.context.navigator.subscribe(() => this._follow());
   }
@@ -40,10 +46,18 @@ class _LottieState extends State<LottieProps> {
     this.setState();
   }
 
-  /** Plays while the view can be seen, holds while a page covers its route. */
+  /** Prepares once the view has been seen for a moment; plays while seen, holds while a page covers it. */
   private _follow(): void {
-    if (!this._handle || !this.mounted) return;
+    if (!this.mounted || this._appear) return;
     const visible = !this.context.navigator.isCoveredByPage(this.context.route);
+    if (!this._handle) {
+      if (visible && !this._preparing) {
+        this._preparing = true;
+        // A failing player leaves the view empty; the screen around it works as usual.
+        fireAndForget(this._prepare());
+      }
+      return;
+    }
     if (visible === this._playing) return;
     this._playing = visible;
     if (visible) this._player.start(this._handle);
@@ -59,6 +73,7 @@ class _LottieState extends State<LottieProps> {
   }
 
   override dispose(): void {
+    if (this._appear) clearTimeout(this._appear);
     this._stopFollowing?.();
     if (this._handle) this._player.release(this._handle);
   }
