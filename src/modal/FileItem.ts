@@ -177,18 +177,31 @@ const parseExactly: (text: string) => unknown = engineGivesSource()
   ? (text) => JSON.parse(text, reviveWithSource)
   : (text) => parseLossless(text, reviveLossless, { onDuplicateKey: ({ newValue }) => newValue });
 
-function fieldReader<T>(kind: string, accepts: (value: unknown) => value is T) {
-  return (map: Readonly<Record<string, unknown>>, key: keyof FileItemJson): T | null => {
-    const value = map[key];
-    if (value === undefined || value === null) return null;
-    if (accepts(value)) return value;
-    throw new FileItemFormatError(`${key}: expected ${kind} or null, got ${describe(value)}`);
-  };
+// Plain readers, one per kind: a list of 100,000 recordings goes through them at every start.
+function readText(map: Readonly<Record<string, unknown>>, key: keyof FileItemJson): string | null {
+  const value = map[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value === "string") return value;
+  throw wrongKind(key, "a text", value);
 }
 
-const readText = fieldReader("a text", (value): value is string => typeof value === "string");
-const readBoolean = fieldReader("a boolean", (value): value is boolean => typeof value === "boolean");
-const readInteger = fieldReader("an integer", (value): value is number => Number.isSafeInteger(value));
+function readBoolean(map: Readonly<Record<string, unknown>>, key: keyof FileItemJson): boolean | null {
+  const value = map[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value === "boolean") return value;
+  throw wrongKind(key, "a boolean", value);
+}
+
+function readInteger(map: Readonly<Record<string, unknown>>, key: keyof FileItemJson): number | null {
+  const value = map[key];
+  if (value === undefined || value === null) return null;
+  if (Number.isSafeInteger(value)) return value as number;
+  throw wrongKind(key, "an integer", value);
+}
+
+function wrongKind(key: string, kind: string, value: unknown): FileItemFormatError {
+  return new FileItemFormatError(`${key}: expected ${kind} or null, got ${describe(value)}`);
+}
 
 // Containers are named, not shown: a whole record or list inside an error message would bury the fault.
 function describe(value: unknown): string {
