@@ -96,3 +96,13 @@ it("moves focus and selection with the arrow keys, wrapping at the ends", async 
   expect(taps).toEqual([2, 0]);
   await pageInView(0);
 });
+
+it("keeps the pages' clipped viewport from scrolling natively, so a page never rests half in view", async () => {
+  await tap(pointOf(tab(1)));
+  await pageInView(1);
+  const clip = root.container.querySelector<HTMLElement>(".tab-pages__viewport")!;
+  // What the browser does to bring an element of a page sliding in into view.
+  clip.scrollLeft = 120;
+  await expect.poll(() => clip.scrollLeft).toBe(0);
+  await pageInView(1);
+});

@@ -187,6 +187,14 @@ export function TabPages({ controller, pages }: TabPagesProps) {
       controller._reportOffset(carousel.scrollProgress() * (carousel.scrollSnapList().length - 1));
     };
     carousel.on("select", onSelect).on("scroll", onScroll).on("reInit", onScroll);
+    // The carousel moves its pages with a transform. Bringing something on a page still sliding in into view
+    // (focus, a programmatic scroll) would also scroll the clipped viewport itself, which the carousel never
+    // takes back: keep that native scroll at its start.
+    const viewportNode = carousel.rootNode();
+    const keepAtStart = () => {
+      if (viewportNode.scrollLeft !== 0) viewportNode.scrollLeft = 0;
+    };
+    viewportNode.addEventListener("scroll", keepAtStart);
     const stopListening = controller.addListener(() => {
       if (controller.index === shown) return;
       shown = controller.index;
@@ -195,6 +203,7 @@ export function TabPages({ controller, pages }: TabPagesProps) {
     if (shown !== controller.index) carousel.scrollTo(controller.index, true);
     return () => {
       carousel.off("select", onSelect).off("scroll", onScroll).off("reInit", onScroll);
+      viewportNode.removeEventListener("scroll", keepAtStart);
       stopListening();
     };
   }, [carousel, controller]);
