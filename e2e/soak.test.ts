@@ -215,24 +215,32 @@ class Driver {
   async openTab(tab: TabName): Promise<void> {
     await this.app.openTab(tab);
     this.tab = tab;
-    await expect(this.app.pageOf(tab)).toBeInViewport({ ratio: 0.9 });
+    // At rest: a click on a page still sliding in would make the browser scroll the pages' own viewport
+    // to reach it, which the carousel never takes back.
+    await expect(this.app.pageOf(tab)).toBeInViewport({ ratio: 1 });
   }
 
-  /** A recording of the page in view, among the rows that exist, or null when the page is empty. */
+  /** A recording among the rows wholly in view on the current page, or null when there is none. */
   async someRow(random: Random): Promise<{ row: Locator; item: Recording } | null> {
+    // A tap lands on what the screen shows, so nothing needs scrolling into view first (the browser would
+    // also scroll the pages' own viewport sideways to reach a row, which the carousel never takes back).
     // A change made by the player's star shows on the pages only when the main screen next redraws (a tap
     // on a tab does): until then a page may show a recording it no longer holds, or an empty row.
-    const rows = this.app
-      .pageOf(this.tab)
-      .locator('[role="listitem"]')
-      .filter({ has: this.page.locator(".summary-name") });
-    const count = await rows.count();
-    if (count === 0) return null;
-    const name = await rows.nth(random.below(count)).locator(".summary-name").textContent();
-    const item = BY_NAME.get(name ?? "");
+    const names = await this.app.pageOf(this.tab).evaluate((list) => {
+      const box = list.getBoundingClientRect();
+      return [...list.querySelectorAll('[role="listitem"]')]
+        .filter((row) => {
+          const r = row.getBoundingClientRect();
+          return r.top >= box.top && r.bottom <= box.bottom;
+        })
+        .flatMap((row) => row.querySelector(".summary-name")?.textContent ?? []);
+    });
+    if (names.length === 0) return null;
+    const name = random.pick(names);
+    const item = BY_NAME.get(name);
     if (!item) throw new Error(`The row ${name} is no recording of this run`);
     // Found again by its name: the list reuses and moves its row elements as it scrolls.
-    return { row: this.app.rowOf(name!, this.tab), item };
+    return { row: this.app.rowOf(name, this.tab), item };
   }
 
   /** Opens the player on a row with the given draw and closes it again, on the way as `how` says. */
