@@ -72,8 +72,6 @@ test("the whole app runs under the policy without a single violation", async ({ 
 
   // Splash, then the main screen and every tab.
   await app.open();
-  // The loading animation drew itself (lottie's light build needs no eval).
-  await expect(app.route("/SplashScreen").locator("svg")).toHaveCount(1);
   await expect.poll(() => app.lines).toContain("New Admob Banner Ad loaded!");
   for (const tab of ["Incomming calls", "Outgoing Calls", "Favorite calls", "All Calls"] as const) {
     await app.openTab(tab);
@@ -103,9 +101,12 @@ test("the whole app runs under the policy without a single violation", async ({ 
   await player.getByRole("button", { name: "Back" }).click();
   await expect(player).toHaveCount(0);
 
-  // A player that shows the interstitial first.
+  // A player that shows the interstitial first, slow to load: its loading animation draws itself
+  // (lottie's light build needs no eval).
   await setDraw(page, 0.2);
+  await host.store("ads.delayMs", "1500");
   await app.rowOf("Bob").getByRole("button").first().click();
+  await expect(player.locator(".player__loading svg")).toHaveCount(1);
   await page.getByRole("dialog", { name: "Advertisement" }).getByRole("button", { name: "Close ad" }).click();
   await expect(player.getByRole("button", { name: "Play", exact: true })).toBeVisible();
   await page.keyboard.press("Escape");
