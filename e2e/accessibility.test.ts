@@ -30,7 +30,9 @@ test("the splash screen while the recordings load", async ({ app, host, page }) 
   await host.seed({ in: [anna], out: [], favorite: [] });
   await host.onStart({ silent: ["getIn"] });
   await page.goto("./");
-  await expect(app.route("/SplashScreen").getByRole("progressbar", { name: "Loading" })).toBeVisible();
+  const loading = app.route("/SplashScreen").getByRole("progressbar", { name: "Loading" });
+  // The animation shows once the wait has lasted a moment.
+  await expect(loading.locator("svg")).toHaveCount(1);
   expect(await violations(page)).toEqual([]);
 });
 
@@ -84,7 +86,8 @@ test("the player while the interstitial loads", async ({ app, host, page }) => {
   await fixDraw(page, 0.2);
   await open(app, host, { "ads.delayMs": "600000" });
   await app.rowOf("Carla").getByRole("button").first().click();
-  await expect(app.route("/Player").getByRole("progressbar", { name: "Loading" })).toBeVisible();
+  const loading = app.route("/Player").getByRole("progressbar", { name: "Loading" });
+  await expect(loading.locator("svg")).toHaveCount(1);
   expect(await violations(page)).toEqual([]);
 });
 
