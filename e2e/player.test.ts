@@ -300,6 +300,15 @@ test.describe("favourites", () => {
     await seed(host, [CARLA, OVER_AN_HOUR]);
   });
 
+  test("the favourites page shows the star's change once the player closes", async ({ app }) => {
+    await openApp(app);
+    const before = await app.names("Favorite calls");
+    const view = await openPlayer(app, before[0]!, "Favorite calls");
+    await view.layer.getByRole("button", { name: "Remove from favourites" }).click();
+    await view.back.click();
+    await expect.poll(() => app.names("Favorite calls")).toEqual(before.slice(1));
+  });
+
   for (const tab of ["All Calls", "Favorite calls"] as const) {
     test(`a favourite opened from ${tab} shows the full star; two presses put it back at the end`, async ({
       app,

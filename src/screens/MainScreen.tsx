@@ -70,6 +70,8 @@ class _MainScreenState extends State {
   /** False for good once the banner has failed to load. */
   showBanner = true;
   private removeBackGuard!: () => void;
+  private stopFollowingRoutes!: () => void;
+  private covered = false;
 
   override initState(): void {
     fireAndForget(recorderHost.invokeMethod("turnService", {}));
@@ -88,6 +90,12 @@ class _MainScreenState extends State {
       }
     });
     this.tabController = new TabController(4, 0);
+    // The player's star changes the favourites in place while it covers this screen: draw them anew on return.
+    this.stopFollowingRoutes = this.context.navigator.subscribe(() => {
+      const covered = this.context.navigator.isCoveredByPage(this.context.route);
+      if (this.covered && !covered) this.setState();
+      this.covered = covered;
+    });
     // The back action never leaves this screen: it asks first.
     this.removeBackGuard = this.context.route.addBackHandler(() => {
       this._showMaterialDialog();
@@ -157,6 +165,7 @@ class _MainScreenState extends State {
 
   override dispose(): void {
     this.eventSubscription.cancel();
+    this.stopFollowingRoutes();
     this.removeBackGuard();
     this.bannerAd.dispose();
   }
