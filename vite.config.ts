@@ -8,5 +8,6 @@ export default defineConfig({
   base: "./",
   server: { host: "127.0.0.1", port: 5173, strictPort: false },
   preview: { host: "127.0.0.1", port: 4173, strictPort: false },
-  build: { outDir: "dist", target: "es2022", sourcemap: false },
+  // Several checkouts may test side by side: E2E_OUT_DIR gives each its own build folder.
+  build: { outDir: process.env.E2E_OUT_DIR ?? "dist", target: "es2022", sourcemap: false },
 });
