@@ -8,7 +8,9 @@ const executablePath = await findChromium();
 export default defineConfig({
   plugins: [react()],
   test: {
-    reporters: process.env.UNIT_JSON ? ["default", ["json", { outputFile: process.env.UNIT_JSON }]] : ["default"],
+    reporters: process.env.UNIT_JSON
+      ? ["default", ["json", { outputFile: process.env.UNIT_JSON }]]
+      : ["default"],
     projects: [
       {
         extends: true,
@@ -24,7 +26,26 @@ export default defineConfig({
         extends: true,
         optimizeDeps: {
           // Every browser-side dependency, so that the runner never reloads mid-run on discovering one.
-          include: ["react", "react-dom", "react-dom/client", "react/jsx-runtime", "react/jsx-dev-runtime", "mobx", "mobx-react-lite", "lottie-web/build/player/lottie_light", "virtua", "embla-carousel-react", "date-fns", "lossless-json", "@capacitor/core", "@capacitor/app", "@capacitor/preferences", "@capacitor/filesystem", "@capacitor/status-bar", "@capacitor/app-launcher", "@capacitor-community/admob"],
+          include: [
+            "react",
+            "react-dom",
+            "react-dom/client",
+            "react/jsx-runtime",
+            "react/jsx-dev-runtime",
+            "mobx",
+            "mobx-react-lite",
+            "lottie-web/build/player/lottie_light",
+            "embla-carousel-react",
+            "date-fns",
+            "lossless-json",
+            "@capacitor/core",
+            "@capacitor/app",
+            "@capacitor/preferences",
+            "@capacitor/filesystem",
+            "@capacitor/status-bar",
+            "@capacitor/app-launcher",
+            "@capacitor-community/admob",
+          ],
         },
         test: {
           name: "browser",

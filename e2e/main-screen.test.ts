@@ -148,13 +148,39 @@ test.describe("a row", () => {
   });
 });
 
-test("only the rows in view exist: a list of 100,000 recordings", async ({ app, host }) => {
-  await host.seed({}, { "recorderHost.generate": "100000" });
+test("a million recordings: only the rows in view exist, and End or a scroll to the bottom reaches the last row of every tab", async ({
+  app,
+  host,
+}) => {
+  test.slow();
+  const count = 1_000_000;
+  await host.seed({}, { "recorderHost.generate": String(count) });
   await app.open();
-  const rows = app.pageOf("All Calls").locator('[role="listitem"]');
+  const all = app.pageOf("All Calls");
+  const rows = all.locator('[role="listitem"]');
   await expect(rows.first()).toBeVisible();
   expect(await rows.count()).toBeLessThan(30);
-  await expect(rows.first()).toHaveAttribute("aria-setsize", "100000");
+  await expect(rows.first()).toHaveAttribute("aria-setsize", String(count));
+
+  const lastRowInView = async (tab: TabName, size: number) => {
+    const last = app.pageOf(tab).locator(`[role="listitem"][aria-posinset="${size}"]`);
+    await expect(last).toBeInViewport({ ratio: 1 });
+    await expect(last).toHaveAttribute("aria-setsize", String(size));
+  };
+  await rows.first().getByRole("button").first().focus();
+  await app.page.keyboard.press("End");
+  await lastRowInView("All Calls", count);
+
+  // Half incoming, half outgoing, one in a hundred also a favourite.
+  for (const [tab, size] of [
+    ["Incomming calls", count / 2],
+    ["Outgoing Calls", count / 2],
+    ["Favorite calls", count / 100],
+  ] as const) {
+    await app.showTab(tab);
+    await app.pageOf(tab).evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
+    await lastRowInView(tab, size);
+  }
 });
 
 test.describe("the back action", () => {

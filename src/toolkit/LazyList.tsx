@@ -1,50 +1,97 @@
-import { createContext, useContext, useMemo, type ReactNode } from "react";
-import { VList, type CustomItemComponentProps } from "virtua";
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
 import "./LazyList.css";
 
 export interface LazyListProps {
   count: number;
-  /** The height of every row in pixels; rows are laid out by it before they are measured. */
+  /** The height of every row in pixels. */
   itemSize: number;
   renderItem(index: number): ReactNode;
   label?: string;
 }
 
-const RowCount = createContext(0);
+/**
+ * The tallest scroll range the list lays out. Browsers cap an element's height (Chromium near 2^25 px) and keep
+ * scroll offsets in single floats, so beyond 2^24 px they would lose whole pixels.
+ */
+export const MAX_SCROLL_EXTENT = 2 ** 24;
+/** Rows made beyond each edge of the view, so a quick scroll finds them ready. */
+const OVERSCAN = 2;
+
+export interface ListWindow {
+  /** The height of the scroll range: the rows' own height, or the cap. */
+  extent: number;
+  /** Where the view's top edge lies in the rows' own space, for a scroll position. */
+  offset: number;
+  first: number;
+  /** One past the last row to make. */
+  end: number;
+}
+
+/**
+ * Which rows a scroll position shows. Up to the cap the range is the rows' own height; beyond it the range is
+ * scaled, so its two ends are still the first and the last row and every row in between is reachable.
+ */
+export function listWindow(count: number, itemSize: number, scrollTop: number, height: number): ListWindow {
+  const total = count * itemSize;
+  const extent = Math.min(total, MAX_SCROLL_EXTENT);
+  const range = Math.max(0, extent - height);
+  const top = Math.min(Math.max(scrollTop, 0), range);
+  const offset = total > extent && range > 0 ? (top * (total - height)) / range : top;
+  const first = Math.max(0, Math.floor(offset / itemSize) - OVERSCAN);
+  const end = Math.min(count, Math.ceil((offset + height) / itemSize) + OVERSCAN);
+  return { extent, offset, first, end: Math.max(first, end) };
+}
 
 /**
  * A scrolling list that fills its parent's height (which must be definite) and makes only the rows in
  * view, plus a small margin, each from its index.
  */
 export function LazyList({ count, itemSize, renderItem, label }: LazyListProps) {
-  const rows = useMemo(() => ({ length: count }), [count]);
-  return (
-    <RowCount value={count}>
-      <VList
-        className="lazy-list"
-        role="list"
-        aria-label={label}
-        data={rows}
-        itemSize={itemSize}
-        item={ListRow}
-      >
-        {(_row: undefined, index: number) => <>{renderItem(index)}</>}
-      </VList>
-    </RowCount>
-  );
-}
+  const ref = useRef<HTMLDivElement>(null);
+  const [view, setView] = useState({ scrollTop: 0, height: 0 });
 
-// Only some rows exist at a time, so each tells where it stands in the whole.
-function ListRow({ style, index, children, ref }: CustomItemComponentProps) {
+  useLayoutEffect(() => {
+    const list = ref.current;
+    if (!list) return;
+    const read = () => setView({ scrollTop: list.scrollTop, height: list.clientHeight });
+    read();
+    const resizes = new ResizeObserver(read);
+    resizes.observe(list);
+    list.addEventListener("scroll", read, { passive: true });
+    return () => {
+      resizes.disconnect();
+      list.removeEventListener("scroll", read);
+    };
+  }, []);
+
+  const { extent, offset, first, end } = listWindow(count, itemSize, view.scrollTop, view.height);
+  const scaled = count * itemSize > extent;
+  // A scaled range moves its rows faster than the scroll itself, so they are drawn in a layer that stays put
+  // in the view; otherwise the rows scroll with the range, as the browser moves it.
+  const layer: CSSProperties = scaled
+    ? { position: "sticky", top: 0, height: view.height, overflow: "hidden" }
+    : { position: "relative" };
+  const base = scaled ? offset : 0;
+  const rows: ReactNode[] = [];
+  for (let index = first; index < end; index++) {
+    rows.push(
+      <div
+        key={index}
+        role="listitem"
+        aria-setsize={count}
+        aria-posinset={index + 1}
+        className="lazy-list__row"
+        style={{ top: index * itemSize - base, height: itemSize }}
+      >
+        {renderItem(index)}
+      </div>,
+    );
+  }
   return (
-    <div
-      ref={ref}
-      style={style}
-      role="listitem"
-      aria-setsize={useContext(RowCount)}
-      aria-posinset={index + 1}
-    >
-      {children}
+    <div ref={ref} className="lazy-list" role="list" aria-label={label}>
+      <div className="lazy-list__range" style={{ height: extent }}>
+        <div style={layer}>{rows}</div>
+      </div>
     </div>
   );
 }
