@@ -25,15 +25,35 @@ export default tseslint.config(
     files: ["**/*.{js,mjs}"],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
-  {
-    // Only the platform layer talks to the device and its plugins.
-    files: ["src/**/*.{ts,tsx}"],
-    ignores: ["src/platform/**"],
-    rules: {
-      "no-restricted-imports": [
-        "error",
-        { patterns: [{ group: deviceLibraries, message: "Device services are reached through src/platform/." }] },
-      ],
-    },
-  },
+  ...layerRules(),
 );
+
+/**
+ * Imports run one way (docs/architecture.md): screens and util use the layers below them, the store
+ * uses the record and the platform, the toolkit and the platform know nothing of recordings, and only
+ * the platform talks to the device and its plugins.
+ */
+function layerRules() {
+  const above = (...folders) => ({
+    regex: [...folders.map((folder) => `(^|/)${folder}(/|$)`), "(^|/)main(\\.tsx?)?$"].join("|"),
+    message: "Imports run one way: this layer may not use a layer above it (docs/architecture.md).",
+  });
+  const device = {
+    group: deviceLibraries,
+    message: "Device services are reached through src/platform/.",
+  };
+  const layers = [
+    { folder: "", forbid: [device] },
+    { folder: "screens", forbid: [device, above()] },
+    { folder: "util", forbid: [device, above("screens")] },
+    { folder: "store", forbid: [device, above("screens", "util", "toolkit")] },
+    { folder: "modal", forbid: [device, above("screens", "util", "toolkit", "store")] },
+    { folder: "toolkit", forbid: [device, above("screens", "util", "store", "modal")] },
+    { folder: "constants", forbid: [device, above("screens", "util", "toolkit", "store", "modal")] },
+    { folder: "platform", forbid: [above("screens", "util", "toolkit", "store", "modal", "constants")] },
+  ];
+  return layers.map(({ folder, forbid }) => ({
+    files: [folder ? `src/${folder}/**/*.{ts,tsx}` : "src/*.{ts,tsx}"],
+    rules: { "no-restricted-imports": ["error", { patterns: forbid }] },
+  }));
+}

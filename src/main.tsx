@@ -26,13 +26,9 @@ const PAGE_GREY = "#F2F4F5";
 
 /** The root object: the look of the status bar, the named routes and the shared preferences handle. */
 export class MyApp extends Component {
-  /** Empty until the splash screen has opened the preferences store; never cleared afterwards. */
+  /** Empty until the splash screen has opened the preferences store (it sets the platform's handle). */
   static get prefs(): PreferencesStore | null {
     return sharedPreferences.handle;
-  }
-
-  static set prefs(handle: PreferencesStore | null) {
-    sharedPreferences.handle = handle;
   }
 
   static readonly routes: Readonly<Record<string, RouteBuilder>> = {

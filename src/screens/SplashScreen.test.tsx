@@ -6,12 +6,12 @@ import { BuildContextScope, type BuildContext } from "../toolkit/State";
 import { SplashScreen } from "./SplashScreen";
 
 // Everything the screen talks to, as one log of what happened in which order.
-const { log, app, host, prefs } = vi.hoisted(() => {
+const { log, shared, host, prefs } = vi.hoisted(() => {
   const log: string[] = [];
   const replies = new Map<string, () => Promise<unknown>>();
   return {
     log,
-    app: { MyApp: { prefs: null as unknown } },
+    shared: { handle: null as unknown },
     prefs: {
       opening: (): Promise<unknown> =>
         Promise.resolve({
@@ -29,9 +29,9 @@ const { log, app, host, prefs } = vi.hoisted(() => {
   };
 });
 
-vi.mock("../main", () => app);
 vi.mock("../platform/preferences", () => ({
   preferences: { open: () => (log.push("open"), prefs.opening()) },
+  sharedPreferences: shared,
 }));
 vi.mock("../platform/recorderHost", () => ({ recorderHost: host }));
 vi.mock("../platform/console", () => ({
@@ -77,7 +77,7 @@ const outgoing = () => Promise.resolve(one({ nuName: "B", incoming: false }));
 beforeEach(() => {
   vi.useFakeTimers();
   log.length = 0;
-  app.MyApp.prefs = null;
+  shared.handle = null;
   host.replies.clear();
   host.replies.set("getIn", () => Promise.resolve(one({ nuName: "A", incoming: true })));
   host.replies.set("getOut", outgoing);
@@ -97,7 +97,7 @@ describe("SplashScreen", () => {
   it('opens the preferences, empties "all", loads, fills the store in order and opens the main screen 300 ms later', async () => {
     await show(true);
     await settle();
-    expect(app.MyApp.prefs).not.toBeNull();
+    expect(shared.handle).not.toBeNull();
     expect(log).toEqual([
       "open",
       "write all []",
@@ -176,7 +176,7 @@ describe("SplashScreen", () => {
     await show(true);
     await settle();
     expect(log).toEqual(["open", "error the preferences store did not open: storage is locked"]);
-    expect(app.MyApp.prefs).toBeNull();
+    expect(shared.handle).toBeNull();
 
     prefs.opening = opening;
     log.length = 0;

@@ -1,7 +1,6 @@
 import type { ReactNode } from "react";
-import { MyApp } from "../main";
 import { fireAndForget, logError } from "../platform/console";
-import { preferences } from "../platform/preferences";
+import { preferences, sharedPreferences } from "../platform/preferences";
 import { recorderHost } from "../platform/recorderHost";
 import { store } from "../store/AppStore";
 import { State, stateful } from "../toolkit/State";
@@ -23,7 +22,8 @@ class _SplashScreenState extends State {
 
   async init(): Promise<void> {
     try {
-      MyApp.prefs = await preferences.open();
+      // The handle `MyApp.prefs` reads.
+      sharedPreferences.handle = await preferences.open();
     } catch (error) {
       this._fail(new RecordingsLoadError("the preferences store did not open", error));
       return;
@@ -32,7 +32,7 @@ class _SplashScreenState extends State {
   }
 
   async getData(): Promise<void> {
-    const prefs = MyApp.prefs;
+    const prefs = sharedPreferences.handle;
     if (!prefs) throw new Error("getData needs the preferences store that init opens");
     const load = new AbortController();
     this._load = load;
@@ -69,7 +69,7 @@ class _SplashScreenState extends State {
     this.setState(() => {
       this._failed = false;
     });
-    void (MyApp.prefs ? this.getData() : this.init());
+    void (sharedPreferences.handle ? this.getData() : this.init());
   };
 
   override build(): ReactNode {
