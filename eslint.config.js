@@ -6,7 +6,17 @@ import globals from "globals";
 const deviceLibraries = ["@capacitor/*", "@capacitor-community/*", "lottie-web", "lottie-web/*"];
 
 export default tseslint.config(
-  { ignores: ["dist", "dist-*", "android", "node_modules", "test-results", "playwright-report", "bench/results.json"] },
+  {
+    ignores: [
+      "dist",
+      "dist-*",
+      "android",
+      "node_modules",
+      "test-results",
+      "playwright-report",
+      "bench/results.json",
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
