@@ -9,7 +9,7 @@ const IDLE_ALPHA = 0.55;
 // ---- shared glyphs ----
 
 /** A telephone handset whose open side faces up-right, centred on (cx, cy), about 22 units tall at scale 1. */
-function handset(ctx, cx, cy, scale) {
+export function handset(ctx, cx, cy, scale) {
   ctx.save();
   ctx.translate(cx, cy);
   ctx.scale(scale);

@@ -3,6 +3,7 @@ import { createRoot } from "react-dom/client";
 import { ADMOB_APP_ID } from "./constants/api_constants";
 import { ads } from "./platform/ads";
 import { fireAndForget } from "./platform/console";
+import { startOfflineSupport } from "./platform/offline";
 import { sharedPreferences, type PreferencesStore } from "./platform/preferences";
 import { system } from "./platform/system";
 import { PermissionScreen } from "./screens/PermissionScreen";
@@ -10,6 +11,7 @@ import { SplashScreen } from "./screens/SplashScreen";
 import { AppShell } from "./toolkit/AppShell";
 import { later } from "./toolkit/later";
 import { theme } from "./toolkit/theme";
+import { showToast } from "./toolkit/toast";
 import type { RouteBuilder } from "./toolkit/Navigator";
 import "./main.css";
 
@@ -65,6 +67,11 @@ export function main(): void {
     setTimeout(() => {
       fireAndForget(mainScreen.preload());
       fireAndForget(player.preload());
+      fireAndForget(
+        startOfflineSupport().then((updated) => {
+          if (updated) showToast("Updated", { durationMs: 2000 });
+        }),
+      );
     }),
   );
 }
