@@ -15,7 +15,8 @@ console.log(`wrote ${ICONS.length} images to ${imageDir}`);
 
 const appIconDir = join(root, "assets", "icons");
 mkdirSync(appIconDir, { recursive: true });
-for (const icon of APP_ICONS) writeFileSync(join(appIconDir, `${icon.name}.png`), renderAppIcon(icon).toPNG());
+for (const icon of APP_ICONS)
+  writeFileSync(join(appIconDir, `${icon.name}.png`), renderAppIcon(icon).toPNG());
 console.log(`wrote ${APP_ICONS.length} app icons to ${appIconDir}`);
 
 await writeAnimation(join(root, "assets", "lottie", "loadding.json"));
