@@ -1,5 +1,5 @@
 import { App } from "@capacitor/app";
-import { ExceptionCode } from "@capacitor/core";
+import { ExceptionCode, type PluginListenerHandle } from "@capacitor/core";
 import { StatusBar } from "@capacitor/status-bar";
 import { fireAndForget, logError } from "./console";
 import type { Subscription } from "./subscription";
@@ -13,23 +13,34 @@ function unlessUnavailable(error: unknown): void {
 
 let exitHandler: (() => void) | null = null;
 
+// The listener stops hearing at once on cancel, although the plugin takes its time to remove it.
+function listen(
+  add: (heard: () => void) => Promise<PluginListenerHandle>,
+  listener: () => void,
+): Subscription {
+  let open = true;
+  const handle = add(() => {
+    if (open) listener();
+  });
+  handle.catch(logError);
+  return {
+    cancel() {
+      if (!open) return;
+      open = false;
+      fireAndForget(handle.then((h) => h.remove()));
+    },
+  };
+}
+
 export const nativeSystem = {
   setStatusBarColor(color: string) {
     StatusBar.setBackgroundColor({ color }).catch(unlessUnavailable);
   },
   onBackButton(listener: () => void): Subscription {
-    let open = true;
-    const handle = App.addListener("backButton", () => {
-      if (open) listener();
-    });
-    handle.catch(logError);
-    return {
-      cancel() {
-        if (!open) return;
-        open = false;
-        fireAndForget(handle.then((h) => h.remove()));
-      },
-    };
+    return listen((heard) => App.addListener("backButton", heard), listener);
+  },
+  onResume(listener: () => void): Subscription {
+    return listen((heard) => App.addListener("resume", heard), listener);
   },
   setExitHandler(handler: () => void) {
     exitHandler = handler;

@@ -8,6 +8,8 @@ export interface SystemService {
   setStatusBarColor(color: string): void;
   /** The system back action (Android's back button; in a browser its Back button). */
   onBackButton(listener: () => void): Subscription;
+  /** The app came back to the foreground (on Android, its activity resumed; in a browser, its tab shows again). */
+  onResume(listener: () => void): Subscription;
   /** Runs once when the app is about to end, so it can stop its subscriptions and timers. */
   setExitHandler(handler: () => void): void;
   /** Ends the app with status 0. */

@@ -36,3 +36,19 @@ it("turns the browser's Back into back actions and never lets it leave the app, 
   expect(second).toHaveBeenCalledTimes(2);
   expect(history.length).toBe(afterExit);
 });
+
+it("tells when the page shows again, not when it hides, until cancelled", () => {
+  let state: DocumentVisibilityState = "hidden";
+  vi.spyOn(document, "visibilityState", "get").mockImplementation(() => state);
+  const change = () => document.dispatchEvent(new Event("visibilitychange"));
+  const resumed = vi.fn();
+  const subscription = webSystem.onResume(resumed);
+  change();
+  expect(resumed).not.toHaveBeenCalled();
+  state = "visible";
+  change();
+  expect(resumed).toHaveBeenCalledOnce();
+  subscription.cancel();
+  change();
+  expect(resumed).toHaveBeenCalledOnce();
+});

@@ -50,6 +50,13 @@ export const webSystem = {
     backListeners.add(entry);
     return { cancel: () => backListeners.delete(entry) };
   },
+  onResume(listener: () => void): Subscription {
+    const onVisibility = () => {
+      if (document.visibilityState === "visible") listener();
+    };
+    document.addEventListener("visibilitychange", onVisibility);
+    return { cancel: () => document.removeEventListener("visibilitychange", onVisibility) };
+  },
   setExitHandler(handler: () => void) {
     exitHandler = handler;
   },

@@ -9,6 +9,7 @@ import { recorderHost } from "../platform/recorderHost";
 import type { Subscription } from "../platform/subscription";
 import { system } from "../platform/system";
 import { store } from "../store/AppStore";
+import { whenSaved } from "../store/saveOutcome";
 import { showAlertDialog } from "../toolkit/dialogs";
 import { LazyList } from "../toolkit/LazyList";
 import type { RouteEntry } from "../toolkit/Navigator";
@@ -21,7 +22,7 @@ import { MenuScreen } from "./MenuScreen";
 import { _showAlert } from "./RecordingOptionsDialog";
 import { getRow, ROW_EXTENT } from "./RecordingRow";
 import { _sameItem } from "./sameItem";
-import { _showToast } from "./successToast";
+import { _showToast, showSaveOutcome } from "./successToast";
 import "./MainScreen.css";
 
 interface Tab {
@@ -191,13 +192,15 @@ class _MainScreenState extends State {
     ]) {
       logLine(String(value));
     }
-    this.setState(() => {
-      store.removeArrAll(item);
-      store.removeArrInComing(item);
-      store.removeArrOutGoing(item);
-      store.addarrFavorite(item, true);
-    });
-    _showToast(this.context);
+    const saved = whenSaved(() =>
+      this.setState(() => {
+        store.removeArrAll(item);
+        store.removeArrInComing(item);
+        store.removeArrOutGoing(item);
+        store.addarrFavorite(item, true);
+      }),
+    );
+    showSaveOutcome(this.context, saved);
     // Its own dialog, not whatever is on top: a late second tap must never close this screen.
     dialog.close();
   };

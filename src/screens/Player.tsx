@@ -6,6 +6,7 @@ import { BannerView } from "../platform/BannerView";
 import { fireAndForget, logLine } from "../platform/console";
 import { fileSystem } from "../platform/fileSystem";
 import { store } from "../store/AppStore";
+import { whenSaved } from "../store/saveOutcome";
 import { showAlertDialog } from "../toolkit/dialogs";
 import { PressDetector } from "../toolkit/PressDetector";
 import { Slider } from "../toolkit/Slider";
@@ -13,6 +14,7 @@ import { State, stateful } from "../toolkit/State";
 import { _printDuration } from "../util/duration";
 import { Lottie } from "../util/Lottie";
 import { fractionOf, hasLength, positionOf } from "./playbackPosition";
+import { showSaveOutcome } from "./successToast";
 import "./Player.css";
 
 /** Time between two "is it loaded?" questions about the interstitial. */
@@ -246,7 +248,9 @@ export class _PlayerState extends State {
               image={favourite ? "star1" : "star"}
               label={favourite ? "Remove from favourites" : "Add to favourites"}
               onPressed={() => {
-                this.setState(() => store.addarrFavorite(store.playItem));
+                const saved = whenSaved(() => this.setState(() => store.addarrFavorite(store.playItem)));
+                // The star itself shows the change; only a refusal needs words.
+                showSaveOutcome(this.context, saved, false);
               }}
             />
           </div>

@@ -1,11 +1,12 @@
 import type { FileItem } from "../modal/FileItem";
 import { store } from "../store/AppStore";
+import { whenSaved } from "../store/saveOutcome";
 import { showModal } from "../toolkit/dialogs";
 import type { RouteEntry } from "../toolkit/Navigator";
 import type { BuildContext } from "../toolkit/State";
 import { RecordingSummary } from "./RecordingSummary";
 import { _sameItem } from "./sameItem";
-import { _showToast } from "./successToast";
+import { showSaveOutcome } from "./successToast";
 import "./flatButton.css";
 import "./RecordingOptionsDialog.css";
 
@@ -34,8 +35,10 @@ export function _showAlert(
       icon: "assets/images/addStart.png",
       label: inLibrary ? "Remove from library" : "Add to library",
       onPress(dialog) {
-        removeFavorite(item);
-        _showToast(context);
+        showSaveOutcome(
+          context,
+          whenSaved(() => removeFavorite(item)),
+        );
         dialog.close();
       },
     },

@@ -5,6 +5,7 @@ import { decodeFileItem, encodeFileItem, FileItem } from "../modal/FileItem";
 import { sharedPreferences, type PreferencesStore } from "../platform/preferences";
 import type { HostMethod } from "../platform/recorderHost";
 import { AppStore } from "./AppStore";
+import { whenSaved } from "./saveOutcome";
 import { ANNA } from "../modal/testRecordings";
 
 // A fake host channel that answers every request at once and keeps what it was sent.
@@ -289,6 +290,82 @@ describe("the add and remove actions", () => {
     expect(await printed()).toEqual([]);
     expect(error).toHaveBeenCalledTimes(1);
     expect(error.mock.calls[0]?.[0]).toMatchObject({ message });
+  });
+});
+
+describe("lists the host refuses", () => {
+  const del = (store: AppStore, item: FileItem) => {
+    store.removeArrAll(item);
+    store.removeArrInComing(item);
+    store.removeArrOutGoing(item);
+    store.addarrFavorite(item, true);
+  };
+  /** The next requests of these methods are refused, in this order. */
+  function refuse(...methods: HostMethod[]): void {
+    const queue = [...methods];
+    invokeMethod.mockImplementation((method) => {
+      const i = queue.indexOf(method);
+      if (i < 0) return Promise.resolve(null);
+      queue.splice(i, 1);
+      return Promise.reject(new Error(`${method} refused`));
+    });
+  }
+
+  beforeEach(() => vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] }));
+  afterEach(() => {
+    vi.useRealTimers();
+    invokeMethod.mockImplementation(() => Promise.resolve(null));
+  });
+
+  it("a delete with setFavorite refused keeps the change; the next change sends the newest favourites", async () => {
+    const store = storeWith({ all: [bob, anna], in: [anna], out: [bob], fav: [annaAgain] });
+    refuse("setFavorite");
+    const saved = whenSaved(() => del(store, anna));
+    expect(await saved).toBe(false);
+    expect(store.arrFavorite).toEqual([]);
+    expect(error).toHaveBeenCalledWith(new Error("setFavorite refused"));
+
+    // A host event before the wait ran out: its own list first, then the refused one again.
+    expect(await whenSaved(() => store.addArrOutGoing(annaLonger))).toBe(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent()).toEqual([
+      ["setIn", []],
+      ["setOut", texts([bob])],
+      ["setFavorite", []],
+      ["setOut", texts([bob, annaLonger])],
+      ["setFavorite", []],
+    ]);
+    // Taken: nothing more goes out.
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(invokeMethod).toHaveBeenCalledTimes(5);
+  });
+
+  it("refused several times in a row: sent again after growing waits until taken; a later change saves", async () => {
+    const store = storeWith({ in: [anna] });
+    refuse("setIn", "setIn", "setIn");
+    expect(await whenSaved(() => store.addArrInComing(bob))).toBe(false);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(sent()).toEqual(Array(4).fill(["setIn", texts([anna, bob])]));
+    expect(error).toHaveBeenCalledTimes(3);
+    expect(await whenSaved(() => store.removeArrInComing(anna))).toBe(true);
+  });
+
+  it("a change settles false at the first refusal, without waiting for its other requests", async () => {
+    const store = storeWith({ in: [anna], out: [bob], fav: [annaAgain] });
+    let answerSetOut!: () => void;
+    invokeMethod.mockImplementation((method) => {
+      if (method === "setIn") return Promise.reject(new Error("setIn refused"));
+      if (method === "setOut") return new Promise((resolve) => (answerSetOut = () => resolve(null)));
+      return Promise.resolve(null);
+    });
+    const saved = whenSaved(() => {
+      store.addArrInComing(bob);
+      store.addArrOutGoing(anna);
+    });
+    expect(await saved).toBe(false);
+    answerSetOut();
+    // A change that sends nothing is saved at once.
+    expect(await whenSaved(() => store.removeArrAll(anna))).toBe(true);
   });
 });
 

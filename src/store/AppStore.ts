@@ -1,8 +1,21 @@
 import { encodeFileItem, FileItem } from "../modal/FileItem";
 import { fireAndForget, logError, logLine } from "../platform/console";
 import { sharedPreferences } from "../platform/preferences";
-import { recorderHost, type HostMethod } from "../platform/recorderHost";
+import { recorderHost } from "../platform/recorderHost";
+import { system } from "../platform/system";
 import { _$AppStore } from "./AppStore.g";
+import { LatestListSender } from "./LatestListSender";
+import { noteSave } from "./saveOutcome";
+
+type SetMethod = "setIn" | "setOut" | "setFavorite";
+
+function listSender(method: SetMethod): LatestListSender<string[]> {
+  return new LatestListSender({
+    deliver: (arr) => recorderHost.invokeMethod(method, { arr }),
+    onRefused: logError,
+    onResume: (listener) => system.onResume(listener),
+  });
+}
 
 /**
  * The recording lists and the recording chosen for the player, with the bodies of the twelve actions.
@@ -15,6 +28,13 @@ export class _AppStore {
   arrOutGoing: FileItem[] = [];
   arrFavorite: FileItem[] = [];
   playItem: FileItem = new FileItem();
+  /** One per list the host keeps: a list the host refused goes out again until it takes the newest one. */
+  private readonly _senders: Readonly<Record<SetMethod, LatestListSender<string[]>>> = {
+    setIn: listSender("setIn"),
+    setOut: listSender("setOut"),
+    setFavorite: listSender("setFavorite"),
+  };
+  private _retryQueued = false;
 
   // The change actions replace a field, and so redraw its readers even when given the value it holds.
   changeArrAll(list: FileItem[]): void {
@@ -140,9 +160,16 @@ export class _AppStore {
     fireAndForget(prefs.setStringList("all", this.arrAll.map(encodeFileItem)));
   }
 
-  // The host keeps each list whole, so every change sends all of it; nobody waits for the answer.
-  private _send(method: HostMethod, list: readonly FileItem[]): void {
-    fireAndForget(recorderHost.invokeMethod(method, { arr: list.map(encodeFileItem) }));
+  // The host keeps each list whole, so every change sends all of it. A change is also the moment to try
+  // again any other list the host refused, once the change's own requests are out.
+  private _send(method: SetMethod, list: readonly FileItem[]): void {
+    noteSave(this._senders[method].send(list.map(encodeFileItem)));
+    if (this._retryQueued) return;
+    this._retryQueued = true;
+    queueMicrotask(() => {
+      this._retryQueued = false;
+      for (const sender of Object.values(this._senders)) sender.retryNow();
+    });
   }
 }
 
