@@ -30,7 +30,15 @@ export default defineConfig({
       ],
     },
   },
-  projects: [{ name: "chromium", use: { browserName: "chromium" } }],
+  projects: [
+    { name: "chromium", use: { browserName: "chromium", colorScheme: "light" } },
+    // The accessibility audits once more with the system set to dark.
+    {
+      name: "dark",
+      testMatch: "accessibility.test.ts",
+      use: { browserName: "chromium", colorScheme: "dark" },
+    },
+  ],
   webServer: {
     // The server's own process, so stopping it stops the server (an npx wrapper would leave it running).
     command: `node node_modules/vite/bin/vite.js preview --host 127.0.0.1 --port ${port} --strictPort --bypass-lock --outDir ${outDir}`,

@@ -98,7 +98,7 @@ async function appScenario(browser, url) {
     }
     if (scenario === "star") {
       await page.evaluate(() => (Math.random = () => 0.99));
-      await (await showNewest(page, newest)).locator(".recording-row-play").tap();
+      await (await showNewest(page, newest)).locator(".recording-row__play").tap();
       const star = page.getByRole("button", { name: "Add to favourites", exact: true });
       await star.waitFor();
       await page.waitForTimeout(500);

@@ -208,7 +208,7 @@ export class App {
   /** The names on a tab's page, in their order (the rows that exist: those in view and a few more). */
   async names(tab: TabName): Promise<string[]> {
     await this.showTab(tab);
-    return this.pageOf(tab).locator(".summary-name").allTextContents();
+    return this.pageOf(tab).locator(".summary__name").allTextContents();
   }
 
   /** Each tab with its names, one tab after the other (only the page in view has rows). */
@@ -222,7 +222,7 @@ export class App {
   rowOf(name: string, tab: TabName = "All Calls"): Locator {
     return this.pageOf(tab)
       .locator('[role="listitem"]')
-      .filter({ has: this.page.locator(".summary-name").getByText(name, { exact: true }) });
+      .filter({ has: this.page.locator(".summary__name").getByText(name, { exact: true }) });
   }
 
   /** The "more" button of a recording's row. */

@@ -76,7 +76,7 @@ test("a swipe moves the page and the tab indicator, but keeps the title and the 
   host,
 }) => {
   await open(app, host);
-  const pages = app.mainScreen().locator(".main-pages");
+  const pages = app.mainScreen().locator(".main-screen__pages");
   const finger = await app.finger();
   // Starting on a row: a swipe is no tap, so the player stays closed.
   await finger.swipe(await pointOf(pages, 0.8, 0.1), await pointOf(pages, 0.1, 0.12));
@@ -101,11 +101,11 @@ test.describe("a row", () => {
     }) => {
       await open(app, host);
       const row = app.rowOf(recording.nuName!);
-      await expect(row.locator(".summary-name")).toHaveText(recording.nuName!);
-      await expect(row.locator(".summary-direction")).toHaveAttribute("src", icon);
+      await expect(row.locator(".summary__name")).toHaveText(recording.nuName!);
+      await expect(row.locator(".summary__direction")).toHaveAttribute("src", icon);
       // innerText is the text as drawn, so collapsed spaces would show here.
-      expect(await row.locator(".summary-date").evaluate((el) => (el as HTMLElement).innerText)).toBe(date);
-      await expect(row.locator(".summary-duration")).toHaveText(duration);
+      expect(await row.locator(".summary__date").evaluate((el) => (el as HTMLElement).innerText)).toBe(date);
+      await expect(row.locator(".summary__duration")).toHaveText(duration);
       await expect(row.getByRole("button").first()).toHaveCSS("height", "80px");
     });
   }
@@ -114,7 +114,7 @@ test.describe("a row", () => {
     await open(app, host);
     const name = "Maximilian Alexander Friedrich von Hohenzollern-Sigmaringen und Württemberg";
     await host.emit(recordingText({ ...dan, nuName: name }));
-    const nameLine = app.rowOf(name).locator(".summary-name");
+    const nameLine = app.rowOf(name).locator(".summary__name");
     await expect(nameLine).toHaveText(name);
     const { lines, cut } = await nameLine.evaluate((el) => {
       const text = document.createRange();
@@ -131,13 +131,13 @@ test.describe("a row", () => {
   }) => {
     await open(app, host);
     const before = app.lines.length;
-    await app.rowOf("Anna Kowalski").locator(".summary-name").click();
+    await app.rowOf("Anna Kowalski").locator(".summary__name").click();
     await expect(app.route("/Player")).toHaveCount(1);
     expect(app.linesSince(before)).toContain("change item");
 
     await app.page.keyboard.press("Escape");
     await expect(app.route("/Player")).toHaveCount(0);
-    await app.rowOf("Bob").locator(".summary-avatar").click();
+    await app.rowOf("Bob").locator(".summary__avatar").click();
     await expect(app.route("/Player")).toHaveCount(1);
 
     await app.page.keyboard.press("Escape");
@@ -288,7 +288,7 @@ test.describe("a host event", () => {
     await open(app, host);
     const name = '<b>Bold</b><img src=x onerror="window.__hacked = true">';
     await host.emit(recordingText({ ...dan, nuName: name }));
-    const nameLine = app.rowOf(name).locator(".summary-name");
+    const nameLine = app.rowOf(name).locator(".summary__name");
     await expect(nameLine).toHaveText(name);
     await expect(nameLine.locator("b, img")).toHaveCount(0);
     expect(await app.page.evaluate(() => "__hacked" in window)).toBe(false);
@@ -299,7 +299,7 @@ test.describe("the banner", () => {
   test("loads into the strip at the bottom", async ({ app, host }) => {
     await open(app, host);
     await expect.poll(() => app.lines).toContain("New Admob Banner Ad loaded!");
-    const strip = app.mainScreen().locator(".main-banner-strip");
+    const strip = app.mainScreen().locator(".main-screen__banner-strip");
     await expect(strip.getByText("Test ad")).toBeVisible();
     const [stripBox, adBox, viewport] = [
       await strip.boundingBox(),
@@ -313,7 +313,7 @@ test.describe("the banner", () => {
   test("that fails leaves an empty strip 100 high", async ({ app, host }) => {
     await open(app, host, { "ads.mode": "fail" });
     await expect.poll(() => app.lines).toContain("Admob Banner failed to load. :(");
-    const strip = app.mainScreen().locator(".main-banner-strip");
+    const strip = app.mainScreen().locator(".main-screen__banner-strip");
     await expect(strip).toHaveText("");
     await expect(strip.locator("div")).toHaveCSS("height", "0px");
     expect((await strip.boundingBox())?.height).toBe(100);

@@ -25,16 +25,16 @@ test("repeats the row's summary, with the row's date, above its four actions", a
   await open(app, host);
   const before = app.lines.length;
   const dialog = await openOptions(app, "Carla");
-  const header = dialog.locator(".options-header");
+  const header = dialog.locator(".options-card__header");
   const row = app.rowOf("Carla");
 
-  await expect(header.locator(".summary-name")).toHaveText("Carla");
-  await expect(header.locator(".summary-direction")).toHaveAttribute("src", "assets/images/down.png");
+  await expect(header.locator(".summary__name")).toHaveText("Carla");
+  await expect(header.locator(".summary__direction")).toHaveAttribute("src", "assets/images/down.png");
   const drawn = (locator: typeof header) =>
-    locator.locator(".summary-date").evaluate((el) => (el as HTMLElement).innerText);
+    locator.locator(".summary__date").evaluate((el) => (el as HTMLElement).innerText);
   expect(await drawn(header)).toBe("01/01/1970   00:01");
   expect(await drawn(row)).toBe("01/01/1970   00:01");
-  await expect(header.locator(".summary-duration")).toHaveText("00:05");
+  await expect(header.locator(".summary__duration")).toHaveText("00:05");
   await expect(header.getByRole("button")).toHaveCount(0);
 
   expect(await dialog.getByRole("button").allTextContents()).toEqual(["Add to library", ...ACTIONS]);
@@ -117,7 +117,7 @@ test("Share, Get infor and the header change nothing and leave the dialog open",
   const before = await host.requests();
   await dialog.getByRole("button", { name: "Share" }).click();
   await dialog.getByRole("button", { name: "Get infor" }).click();
-  await dialog.locator(".options-header").click();
+  await dialog.locator(".options-card__header").click();
   await dialog.locator(".options-card").click({ position: { x: 200, y: 305 } });
 
   await expect(dialog).toBeVisible();

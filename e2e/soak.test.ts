@@ -233,7 +233,7 @@ class Driver {
           const r = row.getBoundingClientRect();
           return r.top >= box.top && r.bottom <= box.bottom;
         })
-        .flatMap((row) => row.querySelector(".summary-name")?.textContent ?? []);
+        .flatMap((row) => row.querySelector(".summary__name")?.textContent ?? []);
     });
     if (names.length === 0) return null;
     const name = random.pick(names);

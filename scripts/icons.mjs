@@ -1,9 +1,11 @@
 // The app's icons, each drawn on a 24-unit grid and rendered at twice its shown size.
-import { Canvas } from "./draw.mjs";
+import { Canvas, parseColor } from "./draw.mjs";
 
 const WHITE = "#ffffff";
 const ACCENT = "#63c2de";
 const GOLD = "#f5c518";
+// The deep shade of the light blue: the edge that lifts white glyphs on the blue bars past 3:1.
+const DEEP = "#1f4854";
 const IDLE_ALPHA = 0.55;
 
 // ---- shared glyphs ----
@@ -323,7 +325,8 @@ function backGlyph(ctx) {
 function callBadge(ctx) {
   ctx.fillStyle = WHITE;
   ctx.beginPath();
-  ctx.circle(12, 12, 12);
+  // Inside the edge's width, so the deep edge fits in the image.
+  ctx.circle(12, 12, 11.4);
   ctx.fill();
   ctx.fillStyle = ACCENT;
   ctx.beginPath();
@@ -374,7 +377,8 @@ function skipGlyph(forward) {
 function playButton(ctx) {
   ctx.fillStyle = WHITE;
   ctx.beginPath();
-  ctx.circle(12, 12, 12);
+  // Inside the edge's width, so the deep edge fits in the image.
+  ctx.circle(12, 12, 11.4);
   ctx.fill();
   ctx.fillStyle = ACCENT;
   roundedTriangle(
@@ -391,7 +395,8 @@ function playButton(ctx) {
 function pauseButton(ctx) {
   ctx.fillStyle = WHITE;
   ctx.beginPath();
-  ctx.circle(12, 12, 12);
+  // Inside the edge's width, so the deep edge fits in the image.
+  ctx.circle(12, 12, 11.4);
   ctx.fill();
   ctx.fillStyle = ACCENT;
   for (const x of [8.2, 13.1]) {
@@ -489,17 +494,148 @@ function folderGlyph(ctx) {
   );
 }
 
-/** Every image of the app: its file name, its shown size in CSS pixels and how to draw it. */
+function searchGlyph(ctx) {
+  ctx.strokeStyle = WHITE;
+  ctx.lineWidth = 2.6;
+  ctx.beginPath();
+  ctx.circle(10.2, 10.2, 6);
+  ctx.stroke();
+  polyline(
+    ctx,
+    [
+      [14.8, 14.8],
+      [20, 20],
+    ],
+    WHITE,
+    2.8,
+  );
+}
+
+function sortGlyph(ctx) {
+  for (const [y, length] of [
+    [6.5, 17],
+    [12, 11.5],
+    [17.5, 6],
+  ]) {
+    polyline(
+      ctx,
+      [
+        [3.5, y],
+        [3.5 + length, y],
+      ],
+      WHITE,
+      2.6,
+    );
+  }
+}
+
+function selectGlyph(ctx) {
+  ctx.strokeStyle = WHITE;
+  ctx.lineWidth = 2.2;
+  ctx.beginPath();
+  ctx.roundRect(3.5, 3.5, 17, 17, 3);
+  ctx.stroke();
+  polyline(
+    ctx,
+    [
+      [7.6, 12.2],
+      [10.8, 15.4],
+      [16.6, 8.8],
+    ],
+    WHITE,
+    2.4,
+  );
+}
+
+function closeGlyph(ctx) {
+  for (const [a, b] of [
+    [
+      [6, 6],
+      [18, 18],
+    ],
+    [
+      [18, 6],
+      [6, 18],
+    ],
+  ]) {
+    polyline(ctx, [a, b], WHITE, 2.6);
+  }
+}
+
+/** A circular arrow around the middle, turning back or forward; the player writes "10" inside it. */
+function skipSecondsGlyph(forward) {
+  return (ctx) => {
+    if (!forward) {
+      ctx.translate(24, 0);
+      ctx.scale(-1, 1);
+    }
+    ctx.strokeStyle = WHITE;
+    ctx.lineWidth = 2.2;
+    ctx.beginPath();
+    ctx.arc(12, 12.5, 8.5, -Math.PI / 2, Math.PI * 1.25);
+    ctx.stroke();
+    ctx.fillStyle = WHITE;
+    roundedTriangle(
+      ctx,
+      [
+        [11.2, 0.8],
+        [16.6, 4],
+        [11.2, 7.2],
+      ],
+      1,
+    );
+  };
+}
+
+/**
+ * Edges what has been drawn with the deep shade, `radius` pixels wide, beneath it. Measured on the coverage,
+ * not the opacity, so a faded (idle) glyph gets the same full edge.
+ */
+function edge(ctx, color, radius) {
+  const [r, g, b] = parseColor(color);
+  const { width, height, pixels } = ctx;
+  let top = 0;
+  for (let i = 3; i < pixels.length; i += 4) top = Math.max(top, pixels[i]);
+  if (top === 0) return;
+  const grown = new Float64Array(width * height);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      let most = 0;
+      for (let dy = -radius; dy <= radius; dy++) {
+        for (let dx = -radius; dx <= radius; dx++) {
+          const sx = x + dx;
+          const sy = y + dy;
+          if (sx < 0 || sy < 0 || sx >= width || sy >= height || dx * dx + dy * dy > radius * radius + 1)
+            continue;
+          most = Math.max(most, pixels[(sy * width + sx) * 4 + 3]);
+        }
+      }
+      grown[y * width + x] = Math.min(1, most / top);
+    }
+  }
+  for (let i = 0; i < width * height; i++) {
+    const under = grown[i] * (1 - pixels[i * 4 + 3]);
+    pixels[i * 4] += r * under;
+    pixels[i * 4 + 1] += g * under;
+    pixels[i * 4 + 2] += b * under;
+    pixels[i * 4 + 3] += under;
+  }
+}
+
+/**
+ * Every image of the app: its file name, its shown size in CSS pixels, how to draw it, and whether it is a white
+ * glyph on the light blue (those get the deep edge).
+ */
 export const ICONS = [
-  { name: "all", size: 30, draw: listGlyph },
-  { name: "all2", size: 30, draw: idle(listGlyph) },
-  { name: "in", size: 30, draw: incomingGlyph },
-  { name: "in2", size: 30, draw: idle(incomingGlyph) },
-  { name: "out", size: 30, draw: outgoingGlyph },
-  { name: "out2", size: 30, draw: idle(outgoingGlyph) },
-  { name: "callStar", size: 30, draw: favoriteGlyph },
-  { name: "callStar2", size: 30, draw: idle(favoriteGlyph) },
-  { name: "ic_menu", size: 30, draw: menuGlyph },
+  { name: "all", size: 30, draw: listGlyph, onAccent: true },
+  { name: "all2", size: 30, draw: idle(listGlyph), onAccent: true },
+  { name: "in", size: 30, draw: incomingGlyph, onAccent: true },
+  { name: "in2", size: 30, draw: idle(incomingGlyph), onAccent: true },
+  { name: "out", size: 30, draw: outgoingGlyph, onAccent: true },
+  { name: "out2", size: 30, draw: idle(outgoingGlyph), onAccent: true },
+  { name: "callStar", size: 30, draw: favoriteGlyph, onAccent: true },
+  { name: "callStar2", size: 30, draw: idle(favoriteGlyph), onAccent: true },
+  { name: "ic_menu", size: 30, draw: menuGlyph, onAccent: true },
   { name: "user", size: 60, draw: userAvatar },
   { name: "down", size: 15, draw: downArrow },
   { name: "up", size: 15, draw: upArrow },
@@ -508,17 +644,23 @@ export const ICONS = [
   { name: "delete", size: 30, draw: trashGlyph },
   { name: "share", size: 30, draw: shareGlyph },
   { name: "info", size: 30, draw: infoGlyph },
-  { name: "back", size: 30, draw: backGlyph },
+  { name: "back", size: 30, draw: backGlyph, onAccent: true },
   { name: "call", size: 100, draw: callBadge },
-  { name: "previous", size: 40, draw: skipGlyph(false) },
-  { name: "next", size: 40, draw: skipGlyph(true) },
-  { name: "play", size: 64, draw: playButton },
-  { name: "pause", size: 64, draw: pauseButton },
-  { name: "star", size: 40, draw: outlineStar },
-  { name: "star1", size: 40, draw: goldStar },
+  { name: "previous", size: 40, draw: skipGlyph(false), onAccent: true },
+  { name: "next", size: 40, draw: skipGlyph(true), onAccent: true },
+  { name: "play", size: 64, draw: playButton, onAccent: true },
+  { name: "pause", size: 64, draw: pauseButton, onAccent: true },
+  { name: "star", size: 40, draw: outlineStar, onAccent: true },
+  { name: "star1", size: 40, draw: goldStar, onAccent: true },
   { name: "rate", size: 30, draw: thumbUpGlyph },
   { name: "infor2", size: 30, draw: shieldGlyph },
   { name: "ic_storage", size: 30, draw: folderGlyph },
+  { name: "search", size: 30, draw: searchGlyph, onAccent: true },
+  { name: "sort", size: 30, draw: sortGlyph, onAccent: true },
+  { name: "select", size: 30, draw: selectGlyph, onAccent: true },
+  { name: "close", size: 30, draw: closeGlyph, onAccent: true },
+  { name: "replay10", size: 40, draw: skipSecondsGlyph(false), onAccent: true },
+  { name: "forward10", size: 40, draw: skipSecondsGlyph(true), onAccent: true },
 ];
 
 /** Draws one icon at twice its shown size, so it stays sharp on high-density screens. */
@@ -527,5 +669,7 @@ export function renderIcon(icon) {
   const ctx = new Canvas(pixels, pixels);
   ctx.scale(pixels / 24);
   icon.draw(ctx);
+  // One CSS pixel of edge (two image pixels).
+  if (icon.onAccent) edge(ctx, DEEP, 2);
   return ctx;
 }

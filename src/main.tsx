@@ -13,6 +13,7 @@ import { later } from "./toolkit/later";
 import { theme } from "./toolkit/theme";
 import { showToast } from "./toolkit/toast";
 import type { RouteBuilder } from "./toolkit/Navigator";
+import "./palette.css";
 import "./main.css";
 
 // The first frame needs only the splash screen: the other screens load while it loads the recordings.
@@ -22,9 +23,6 @@ const { Element: MainScreen } = mainScreen;
 const { Element: Player } = player;
 
 const TRANSPARENT = "#00000000";
-// Dialog text buttons need a darker shade of the app's light blue to stay readable on white.
-const DIALOG_BUTTON_BLUE = "#1F6F87";
-const PAGE_GREY = "#F2F4F5";
 
 /** The root object: the look of the status bar, the named routes and the shared preferences handle. */
 export class MyApp extends Component {
@@ -53,8 +51,9 @@ export class MyApp extends Component {
 
 /** Start-up: the advertising service is asked to initialise (not waited for), then the interface starts. */
 export function main(): void {
-  theme.accentColor = DIALOG_BUTTON_BLUE;
-  theme.pageColor = PAGE_GREY;
+  // The palette's properties, so the toolkit follows the light or dark scheme with the rest.
+  theme.accentColor = "var(--color-dialog-accent)";
+  theme.pageColor = "var(--color-page)";
   fireAndForget(ads.initialize(ADMOB_APP_ID));
   const container = document.getElementById("root");
   if (!container) throw new Error("The page has no #root element to start in");

@@ -39,7 +39,7 @@ export function benchInit({ count }) {
  */
 export function armTap({ kind, arg }) {
   const rowDates = () =>
-    [...document.querySelectorAll(".recording-row .summary-date")].map((e) => e.textContent);
+    [...document.querySelectorAll(".recording-row .summary__date")].map((e) => e.textContent);
   const conditions = {
     rowGone: (date) => !rowDates().includes(date),
     labelShown: (label) =>
@@ -116,7 +116,7 @@ export async function scrollListToEnd({ pageIndex, date }) {
   for (let i = 0; i < 120; i++) {
     list.scrollTop = list.scrollHeight;
     await frame();
-    const shown = [...list.querySelectorAll(".recording-row .summary-date")].some(
+    const shown = [...list.querySelectorAll(".recording-row .summary__date")].some(
       (e) => e.textContent === date,
     );
     if (shown && Math.abs(list.scrollHeight - list.clientHeight - list.scrollTop) < 2) return;

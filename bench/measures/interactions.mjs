@@ -39,7 +39,7 @@ function rowOf(page, pageIndex, index) {
     .locator('[role="tabpanel"]')
     .nth(pageIndex)
     .locator(".recording-row")
-    .filter({ has: page.locator(".summary-date", { hasText: dateTextOf(index) }) });
+    .filter({ has: page.locator(".summary__date", { hasText: dateTextOf(index) }) });
 }
 
 export async function showNewest(page, index) {
@@ -49,7 +49,7 @@ export async function showNewest(page, index) {
 
 export async function openOptions(page, index, actionName) {
   const row = await showNewest(page, index);
-  await row.locator(".recording-row-more").tap();
+  await row.locator(".recording-row__more").tap();
   const action = page.getByRole("button", { name: actionName, exact: true });
   await action.waitFor();
   // The dialog fades in over 150 ms; the tap comes once it stands still.
@@ -164,7 +164,7 @@ export async function measureStar(page, index, cycles) {
   // The player then draws no interstitial before it shows.
   await page.evaluate(() => (Math.random = () => 0.99));
   const row = await showNewest(page, index);
-  await row.locator(".recording-row-play").tap();
+  await row.locator(".recording-row__play").tap();
   const labels = ["Add to favourites", "Remove from favourites"];
   await page.getByRole("button", { name: labels[0], exact: true }).waitFor();
   await pause(page, 500);

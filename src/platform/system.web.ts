@@ -34,8 +34,8 @@ function closedPage(): HTMLElement {
     boxSizing: "border-box",
     fontFamily: "system-ui, sans-serif",
     fontSize: "18px",
-    color: "#333",
-    background: "#F2F4F5",
+    color: "var(--color-text)",
+    background: "var(--color-page)",
     textAlign: "center",
   });
   return page;

@@ -20,7 +20,7 @@ import { ButtonOpacity } from "../util/ButtonOpacity";
 import { _printDuration } from "../util/duration";
 import { MenuScreen } from "./MenuScreen";
 import { _showAlert } from "./RecordingOptionsDialog";
-import { getRow, ROW_EXTENT } from "./RecordingRow";
+import { getRow, rowExtent } from "./RecordingRow";
 import { _sameItem } from "./sameItem";
 import { _showToast, showSaveOutcome } from "./successToast";
 import "./MainScreen.css";
@@ -110,18 +110,24 @@ class _MainScreenState extends State {
       <Scaffold frameKey={this.frameKey} drawer={<MenuScreen />} drawerLabel="More option">
         <div className="main-screen">
           {/* The screen's own bar, inside the page's main content: not a banner of the whole document. */}
-          <div className="main-top-bar">
+          <div className="main-screen__top-bar">
             <ButtonOpacity
               duration={1000}
               minOpacity={0.3}
               onPressed={() => this.openDrawer()}
               label="Open menu"
             >
-              <img className="main-menu-icon" src="assets/images/ic_menu.png" alt="" width={30} height={30} />
+              <img
+                className="main-screen__menu-icon"
+                src="assets/images/ic_menu.png"
+                alt=""
+                width={30}
+                height={30}
+              />
             </ButtonOpacity>
-            <h1 className="main-title">{selected.title}</h1>
+            <h1 className="main-screen__title">{selected.title}</h1>
           </div>
-          <div className="main-tab-bar">
+          <div className="main-screen__tab-bar">
             <TabBar
               controller={this.tabController}
               tabs={TABS.map((tab) => ({
@@ -129,13 +135,13 @@ class _MainScreenState extends State {
                 icon: <img src={tab === selected ? tab.icon : tab.idleIcon} alt="" height={30} />,
               }))}
               onTap={(index) => this.setState(() => (this.selectedTab = index))}
-              indicatorColor="#fff"
+              indicatorColor="var(--color-on-accent)"
             />
           </div>
-          <div className="main-pages">
+          <div className="main-screen__pages">
             <TabPages controller={this.tabController} pages={TABS.map((tab) => this.page(tab))} />
           </div>
-          <div className="main-banner-strip">
+          <div className="main-screen__banner-strip">
             {this.showBanner ? <BannerView ad={this.bannerAd} /> : <div />}
           </div>
         </div>
@@ -152,7 +158,7 @@ class _MainScreenState extends State {
         {() => (
           <LazyList
             count={tab.list().length}
-            itemSize={ROW_EXTENT}
+            itemSize={rowExtent()}
             label={tab.title}
             renderItem={(index) => {
               const item = tab.list()[index];

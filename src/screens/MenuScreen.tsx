@@ -17,7 +17,7 @@ const doNothing = () => {};
 function MenuItem({ icon, label, onPressed }: { icon: string; label: string; onPressed: () => void }) {
   return (
     <ButtonOpacity duration={1000} minOpacity={0.3} onPressed={onPressed} onLongPress={doNothing}>
-      <div className="menu-item">
+      <div className="menu__item">
         <img src={icon} alt="" width={30} height={30} />
         <span>{label}</span>
       </div>
@@ -29,11 +29,11 @@ class _MenuScreenState extends State {
   build(): ReactNode {
     return (
       <div className="menu">
-        <div className="menu-header">
+        <div className="menu__header">
           <img src="assets/images/call.png" alt="" width={100} height={100} />
-          <h2 className="menu-title">More option</h2>
+          <h2 className="menu__title">More option</h2>
         </div>
-        <hr className="menu-separator" />
+        <hr className="menu__separator" />
         <MenuItem
           icon="assets/images/rate.png"
           label="Rate app"

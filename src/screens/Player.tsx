@@ -218,7 +218,7 @@ export class _PlayerState extends State {
             label="Position"
             value={hasLength(item.timeCall) ? this.value : 0}
             valueText={(v) => `${_printDuration(positionOf(v, item.timeCall))} of ${length}`}
-            accentColor="#fff"
+            accentColor="var(--color-on-accent)"
             onChanged={(v) => {
               this.setState(() => {
                 this.value = v;

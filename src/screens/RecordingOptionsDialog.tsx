@@ -65,19 +65,23 @@ function OptionsCard({
 }) {
   return (
     <div className="options-card">
-      <div className="options-header">
+      <div className="options-card__header">
         <RecordingSummary item={item} />
       </div>
       {actions.map((action) => (
         <button
           key={action.icon}
           type="button"
-          className="flat-button options-action"
+          className="flat-button options-card__action"
           // A dialog that is already closing takes no more taps: a second quick tap must not act twice.
           onClick={() => dialog.open && action.onPress(dialog)}
         >
-          <span className="options-icon" style={{ maskImage: `url(${action.icon})` }} aria-hidden="true" />
-          <span className="options-label">{action.label}</span>
+          <span
+            className="options-card__icon"
+            style={{ maskImage: `url(${action.icon})` }}
+            aria-hidden="true"
+          />
+          <span className="options-card__label">{action.label}</span>
         </button>
       ))}
     </div>

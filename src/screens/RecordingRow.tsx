@@ -3,13 +3,14 @@ import type { FileItem } from "../modal/FileItem";
 import { fireAndForget } from "../platform/console";
 import { store } from "../store/AppStore";
 import type { BuildContext } from "../toolkit/State";
+import { remPx } from "../toolkit/textSize";
 import { RecordingSummary } from "./RecordingSummary";
 import { _showAlert, type DeleteRecording, type ToggleFavorite } from "./RecordingOptionsDialog";
 import "./flatButton.css";
 import "./RecordingRow.css";
 
-/** Row height plus its margin above and below: the page's fixed item size. */
-export const ROW_EXTENT = 84;
+/** Row height plus its margin above and below, the page's first guess at a row (rows grow with the text). */
+export const rowExtent = (): number => 5 * remPx() + 4;
 
 /** One recording of a page: a tap plays it, its "more" button opens its options. */
 export function getRow(
@@ -25,12 +26,12 @@ export function getRow(
   };
   return (
     <div className="recording-row">
-      <button type="button" className="flat-button recording-row-play" onClick={play}>
+      <button type="button" className="flat-button recording-row__play" onClick={play}>
         <RecordingSummary item={item} />
       </button>
       <button
         type="button"
-        className="flat-button recording-row-more"
+        className="flat-button recording-row__more"
         aria-label={`More options for ${item.nuName ?? ""}`}
         onClick={() => _showAlert(context, item, del, removeFavorite)}
       >

@@ -8,21 +8,21 @@ export function RecordingSummary({ item }: { item: FileItem }) {
   const incoming = item.incoming === true;
   return (
     <div className="summary">
-      <img className="summary-avatar" src="assets/images/user.png" alt="" width={60} height={60} />
-      <div className="summary-text">
-        <div className="summary-name">{item.nuName}</div>
-        <div className="summary-detail">
-          <span className="summary-when">
+      <img className="summary__avatar" src="assets/images/user.png" alt="" width={60} height={60} />
+      <div className="summary__text">
+        <div className="summary__name">{item.nuName}</div>
+        <div className="summary__detail">
+          <span className="summary__when">
             <img
-              className="summary-direction"
+              className="summary__direction"
               src={incoming ? "assets/images/down.png" : "assets/images/up.png"}
               alt={incoming ? "Incoming" : "Outgoing"}
               width={15}
               height={15}
             />
-            <span className="summary-date">{formatRecordingDate(item.timeStamp)}</span>
+            <span className="summary__date">{formatRecordingDate(item.timeStamp)}</span>
           </span>
-          <span className="summary-duration">
+          <span className="summary__duration">
             {item.timeCall === null ? "" : _printDuration(item.timeCall)}
           </span>
         </div>

@@ -41,7 +41,7 @@ afterEach(() => root.unmount());
 
 const button = (name: string) =>
   [...root.container.querySelectorAll("button")].find((b) => b.textContent === name)!;
-const layers = () => [...root.container.querySelectorAll<HTMLElement>(".navigator-layer")];
+const layers = () => [...root.container.querySelectorAll<HTMLElement>(".navigator__layer")];
 const active = () => document.activeElement?.textContent;
 
 /** Lets the effects that move focus run, then the browser catch up. */

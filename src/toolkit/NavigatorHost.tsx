@@ -78,7 +78,7 @@ function RouteLayer({
   return (
     <div
       ref={layer}
-      className="navigator-layer"
+      className="navigator__layer"
       style={entry.modal ? undefined : { background: theme.pageColor }}
       data-route={entry.name}
       // A page fills the screen, so it is the main content; only the top layer is not hidden.
