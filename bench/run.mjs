@@ -2,7 +2,7 @@
 // recordings in headless Chromium, prints one table and writes it to bench/results.json. README.md beside
 // this file says how each row is measured.
 //
-//   node bench/run.mjs [--counts=100,100000] [--only=decode,load,interactions,lighthouse] [--quick]
+//   node bench/run.mjs [--counts=100,100000] [--only=decode,load,interactions,search,lighthouse] [--quick]
 import { cpus, loadavg } from "node:os";
 import { join } from "node:path";
 import { parseArgs } from "node:util";
@@ -15,11 +15,12 @@ import { firstLoadBytes } from "./measures/firstLoad.mjs";
 import { measureInteractions } from "./measures/interactions.mjs";
 import { measureLighthouse } from "./measures/lighthouse.mjs";
 import { measureLoad, SPLASH_WAIT_MS } from "./measures/load.mjs";
+import { measureSearchKeystroke, searchKeystrokeRows } from "./measures/searchKeystroke.mjs";
 
 const { values: args } = parseArgs({
   options: {
     counts: { type: "string", default: "100,10000,100000" },
-    only: { type: "string", default: "decode,load,interactions,lighthouse" },
+    only: { type: "string", default: "decode,load,interactions,search,lighthouse" },
     quick: { type: "boolean", default: false },
   },
 });
@@ -62,6 +63,10 @@ async function measureAll(browser, executablePath, url) {
     if (parts.has("interactions")) {
       log(`interactions ${n}`);
       raw.interactions[n] = await measureInteractions(browser, url, n, interactionPlan);
+    }
+    if (parts.has("search")) {
+      log(`search keystroke ${n}`);
+      (raw.search ??= {})[n] = await measureSearchKeystroke(browser, url, n, { rounds: quick ? 1 : 3 });
     }
   }
   if (parts.has("lighthouse")) {
@@ -275,7 +280,13 @@ try {
 }
 
 const loadAtEnd = loadavg()[0];
-const rows = [...decodeRows(raw), ...loadRows(raw), ...interactionRows(raw), ...lighthouseRows(raw)];
+const rows = [
+  ...decodeRows(raw),
+  ...loadRows(raw),
+  ...interactionRows(raw),
+  ...searchKeystrokeRows(raw.search, counts),
+  ...lighthouseRows(raw),
+];
 printTable(rows);
 await writeResults(join(ROOT, "bench/results.json"), {
   date: new Date().toISOString(),

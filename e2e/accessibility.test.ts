@@ -118,3 +118,19 @@ test("the missing-file dialog", async ({ app, host, page }) => {
   await expect(app.dialog("Error")).toBeVisible();
   expect(await violations(page)).toEqual([]);
 });
+
+test("the search with a marked match, its empty result, and the sort choice", async ({ app, host, page }) => {
+  await open(app, host);
+  await app.mainScreen().getByRole("button", { name: "Search" }).click();
+  const field = app.mainScreen().getByRole("searchbox", { name: "Search recordings" });
+  await field.fill("car");
+  await expect(app.pageOf("All Calls").locator("mark")).toHaveText("Car");
+  expect(await violations(page)).toEqual([]);
+  await field.fill("nobody");
+  await expect(app.mainScreen().getByText('No recordings match "nobody"')).toBeVisible();
+  expect(await violations(page)).toEqual([]);
+  await app.mainScreen().getByRole("button", { name: "Sort" }).click();
+  await expect(app.dialog("Sort by")).toBeVisible();
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+  expect(await violations(page)).toEqual([]);
+});

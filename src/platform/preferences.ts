@@ -5,6 +5,9 @@ import { webPreferences } from "./preferences.web";
 /** An opened key-value preferences store. */
 export interface PreferencesStore {
   setStringList(key: string, value: readonly string[]): Promise<void>;
+  /** A plain text value: null when the key holds nothing. */
+  getString(key: string): Promise<string | null>;
+  setString(key: string, value: string): Promise<void>;
 }
 
 export interface PreferencesService {

@@ -7,9 +7,12 @@ import { BannerView } from "../platform/BannerView";
 import { fireAndForget, logError, logLine } from "../platform/console";
 import { recorderHost } from "../platform/recorderHost";
 import type { Subscription } from "../platform/subscription";
+import { sharedPreferences } from "../platform/preferences";
 import { system } from "../platform/system";
 import { store } from "../store/AppStore";
+import { notes } from "../store/notes";
 import { whenSaved } from "../store/saveOutcome";
+import { settings } from "../store/settings";
 import { showAlertDialog } from "../toolkit/dialogs";
 import { LazyList } from "../toolkit/LazyList";
 import type { RouteEntry } from "../toolkit/Navigator";
@@ -22,6 +25,11 @@ import { MenuScreen } from "./MenuScreen";
 import { _showAlert } from "./RecordingOptionsDialog";
 import { getRow, rowExtent } from "./RecordingRow";
 import { _sameItem } from "./sameItem";
+import { RecordingView } from "./search/RecordingView";
+import { SearchField } from "./search/SearchField";
+import { makeQuery } from "./search/searchText";
+import { showSortDialog } from "./search/sortDialog";
+import { TopBarButton } from "./search/TopBarButton";
 import { _showToast, showSaveOutcome } from "./successToast";
 import "./MainScreen.css";
 
@@ -70,6 +78,10 @@ class _MainScreenState extends State {
   bannerAd!: BannerAd;
   /** False for good once the banner has failed to load. */
   showBanner = true;
+  /** The search's text while the search field is open; null while it is closed. */
+  searchText: string | null = null;
+  // One per tab: its list as shown, sorted and searched without copying the store's list at every key.
+  private readonly views = TABS.map(() => new RecordingView());
   private removeBackGuard!: () => void;
   private stopFollowingRoutes!: () => void;
   private covered = false;
@@ -91,15 +103,18 @@ class _MainScreenState extends State {
       }
     });
     this.tabController = new TabController(4, 0);
+    const prefs = sharedPreferences.handle;
+    if (prefs) fireAndForget(Promise.all([settings.load(prefs), notes.load(prefs)]));
     // The player's star changes the favourites in place while it covers this screen: draw them anew on return.
     this.stopFollowingRoutes = this.context.navigator.subscribe(() => {
       const covered = this.context.navigator.isCoveredByPage(this.context.route);
       if (this.covered && !covered) this.setState();
       this.covered = covered;
     });
-    // The back action never leaves this screen: it asks first.
+    // The back action never leaves this screen: it closes the search first, and otherwise asks.
     this.removeBackGuard = this.context.route.addBackHandler(() => {
-      this._showMaterialDialog();
+      if (this.searchText !== null) this.setState(() => (this.searchText = null));
+      else this._showMaterialDialog();
       return true;
     });
   }
@@ -125,7 +140,30 @@ class _MainScreenState extends State {
                 height={30}
               />
             </ButtonOpacity>
-            <h1 className="main-screen__title">{selected.title}</h1>
+            {/* The title stays for assistive technology while the search field takes its place. */}
+            <h1 className={this.searchText === null ? "main-screen__title" : "main-screen__title--hidden"}>
+              {selected.title}
+            </h1>
+            {this.searchText === null ? (
+              <TopBarButton
+                icon="search"
+                label="Search"
+                onPress={() => this.setState(() => (this.searchText = ""))}
+              />
+            ) : (
+              <>
+                <SearchField
+                  text={this.searchText}
+                  onChanged={(text) => this.setState(() => (this.searchText = text))}
+                />
+                <TopBarButton
+                  icon="close"
+                  label="Close search"
+                  onPress={() => this.setState(() => (this.searchText = null))}
+                />
+              </>
+            )}
+            <TopBarButton icon="sort" label="Sort" onPress={() => showSortDialog(this.context)} />
           </div>
           <div className="main-screen__tab-bar">
             <TabBar
@@ -139,7 +177,10 @@ class _MainScreenState extends State {
             />
           </div>
           <div className="main-screen__pages">
-            <TabPages controller={this.tabController} pages={TABS.map((tab) => this.page(tab))} />
+            <TabPages
+              controller={this.tabController}
+              pages={TABS.map((tab, i) => this.page(tab, this.views[i]!))}
+            />
           </div>
           <div className="main-screen__banner-strip">
             {this.showBanner ? <BannerView ad={this.bannerAd} /> : <div />}
@@ -152,20 +193,27 @@ class _MainScreenState extends State {
   // An observer of the tab's list, so a list the store replaces shows at once. The store's add and
   // remove actions change lists in place, which an observer cannot see: every such change is made
   // inside setState, and this observer (not memoised) draws again with the screen.
-  private page(tab: Tab): ReactNode {
+  // The page shows its list through its view: in the chosen order and narrowed to the search, if any.
+  private page(tab: Tab, view: RecordingView): ReactNode {
+    const query = this.searchText === null ? null : makeQuery(this.searchText);
     return (
       <Observer key={tab.title}>
-        {() => (
-          <LazyList
-            count={tab.list().length}
-            itemSize={rowExtent()}
-            label={tab.title}
-            renderItem={(index) => {
-              const item = tab.list()[index];
-              return item && getRow(this.context, item, this.del, this.removeFavorite);
-            }}
-          />
-        )}
+        {() => {
+          const list = view.show(tab.list(), settings.sortOrder, query, notes);
+          if (query && list.length === 0)
+            return <p className="main-screen__no-match">{`No recordings match "${query.text.trim()}"`}</p>;
+          return (
+            <LazyList
+              count={list.length}
+              itemSize={rowExtent()}
+              label={tab.title}
+              renderItem={(index) => {
+                const item = list[index];
+                return item && getRow(this.context, item, this.del, this.removeFavorite, { list, query });
+              }}
+            />
+          );
+        }}
       </Observer>
     );
   }

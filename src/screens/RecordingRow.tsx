@@ -5,6 +5,7 @@ import { store } from "../store/AppStore";
 import type { BuildContext } from "../toolkit/State";
 import { remPx } from "../toolkit/textSize";
 import { RecordingSummary } from "./RecordingSummary";
+import type { Query } from "./search/searchText";
 import { _showAlert, type DeleteRecording, type ToggleFavorite } from "./RecordingOptionsDialog";
 import "./flatButton.css";
 import "./RecordingRow.css";
@@ -12,22 +13,30 @@ import "./RecordingRow.css";
 /** Row height plus its margin above and below, the page's first guess at a row (rows grow with the text). */
 export const rowExtent = (): number => 5 * remPx() + 4;
 
+/** How a page shows its rows: the list the row stands in, and the search whose match is highlighted. */
+export interface RowShown {
+  list?: readonly FileItem[];
+  query?: Query | null;
+}
+
 /** One recording of a page: a tap plays it, its "more" button opens its options. */
 export function getRow(
   context: BuildContext,
   item: FileItem,
   del: DeleteRecording,
   removeFavorite: ToggleFavorite,
+  shown: RowShown = {},
 ): ReactNode {
   const play = () => {
     store.changePlayItem(item);
-    // The player takes the recording from the store; what its route returns is not awaited.
-    fireAndForget(context.navigator.pushNamed("/Player", { item }));
+    // The player takes the recording from the store; what its route returns is not awaited. It steps
+    // through the list as the page showed it.
+    fireAndForget(context.navigator.pushNamed("/Player", { item, list: shown.list ?? [item] }));
   };
   return (
     <div className="recording-row">
       <button type="button" className="flat-button recording-row__play" onClick={play}>
-        <RecordingSummary item={item} />
+        <RecordingSummary item={item} query={shown.query ?? null} />
       </button>
       <button
         type="button"

@@ -1,16 +1,20 @@
 import type { FileItem } from "../modal/FileItem";
 import { _printDuration } from "../util/duration";
 import { formatRecordingDate } from "./recordingDate";
+import { HighlightedName } from "./search/HighlightedName";
+import type { Query } from "./search/searchText";
 import "./RecordingSummary.css";
 
 /** Who, which way, when and how long: shown by a recording's row and by its options dialog. */
-export function RecordingSummary({ item }: { item: FileItem }) {
+export function RecordingSummary({ item, query = null }: { item: FileItem; query?: Query | null }) {
   const incoming = item.incoming === true;
   return (
     <div className="summary">
       <img className="summary__avatar" src="assets/images/user.png" alt="" width={60} height={60} />
       <div className="summary__text">
-        <div className="summary__name">{item.nuName}</div>
+        <div className="summary__name">
+          <HighlightedName name={item.nuName ?? ""} query={query} />
+        </div>
         <div className="summary__detail">
           <span className="summary__when">
             <img

@@ -41,7 +41,11 @@ let error: Mock<(error: unknown) => void>;
 beforeEach(() => {
   invokeMethod.mockClear();
   prefs = { setStringList: vi.fn(() => Promise.resolve()) };
-  sharedPreferences.handle = prefs;
+  sharedPreferences.handle = {
+    ...prefs,
+    getString: () => Promise.resolve(null),
+    setString: () => Promise.resolve(),
+  };
   log = vi.fn();
   error = vi.fn();
   vi.spyOn(console, "log").mockImplementation(log);
