@@ -38,6 +38,8 @@ export default defineConfig({
             "embla-carousel-react",
             "date-fns",
             "lossless-json",
+            "idb-keyval",
+            "music-metadata",
             "@capacitor/core",
             "@capacitor/app",
             "@capacitor/preferences",

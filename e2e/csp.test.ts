@@ -49,6 +49,8 @@ test("the policy is strict, and still lets audio come from Capacitor's local fil
   expect(policy).not.toContain("'unsafe-eval'");
   expect(policy).not.toContain("'unsafe-inline'");
   expect(directives.get("object-src")).toEqual(["'none'"]);
+  // A picked or imported file plays from a blob: address made from the file; nothing else is let in.
+  expect(directives.get("media-src")).toEqual(["'self'", "blob:"]);
 
   // On a phone a recording plays from the app's own origin under /_capacitor_file_/ (absent here: a 404).
   await page.evaluate(async () => {

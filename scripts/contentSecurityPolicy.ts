@@ -2,13 +2,14 @@ import type { Plugin } from "vite";
 
 // The production build's policy: no eval, no inline script or style, nothing from elsewhere. Images, audio
 // and the animation come from the app's own origin, which on a phone also serves Capacitor's local files
-// (https://localhost/_capacitor_file_/...); nothing in the app makes data: or blob: addresses.
+// (https://localhost/_capacitor_file_/...). The one exception: a recording of a folder the user picked (or
+// imported) plays from a blob: address the app makes from the file itself, so media-src allows blob:.
 export const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
   "script-src 'self'",
   "style-src 'self'",
   "img-src 'self'",
-  "media-src 'self'",
+  "media-src 'self' blob:",
   "connect-src 'self'",
   "font-src 'self'",
   "object-src 'none'",

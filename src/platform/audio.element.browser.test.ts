@@ -23,7 +23,7 @@ function silentWav(seconds: number): string {
   return URL.createObjectURL(new Blob([view], { type: "audio/wav" }));
 }
 
-const audio = createElementAudioService((path) => path);
+const audio = createElementAudioService({ address: (path) => path });
 
 beforeAll(async () => {
   // The browser lets a page play sound only after the user has touched it.

@@ -6,7 +6,7 @@ import { createElementAudioService } from "./audio.element";
 // Real playback is left to the browser tests.
 let element: HTMLAudioElement;
 let player: AudioPlayer;
-const service = createElementAudioService((path) => `served/${path}`);
+const service = createElementAudioService({ address: (path) => `served/${path}` });
 const play = vi.spyOn(HTMLMediaElement.prototype, "play");
 
 beforeEach(() => {

@@ -18,7 +18,7 @@ class ElementAudioPlayer implements AudioPlayer {
   private readonly _released = new AbortController();
 
   constructor(
-    private readonly _source: (path: string) => string,
+    private readonly _source: AudioSource,
     private readonly _onRelease: () => void,
   ) {
     const element = document.createElement("audio");
@@ -32,7 +32,22 @@ class ElementAudioPlayer implements AudioPlayer {
     if (!element) return RELEASED;
     if (path !== this._path) {
       this._path = path;
-      element.src = this._source(path);
+      let url: string;
+      try {
+        const address = this._source.address(path);
+        url = typeof address === "string" ? address : await address;
+      } catch (error) {
+        // Tried afresh next time.
+        if (this._path === path) this._path = null;
+        throw error;
+      }
+      // Released, or given another file, while the address was made.
+      if (!this._element || this._path !== path) {
+        this._source.forget?.(url);
+        return RELEASED;
+      }
+      this._forgetAddress();
+      element.src = url;
     } else if (element.error) {
       // A file that failed before is tried afresh, or no metadata would ever come.
       element.load();
@@ -75,9 +90,15 @@ class ElementAudioPlayer implements AudioPlayer {
     this._element = null;
     this._released.abort();
     element.pause();
+    this._forgetAddress();
     element.removeAttribute("src");
     element.load();
     this._onRelease();
+  }
+
+  private _forgetAddress(): void {
+    const current = this._element?.getAttribute("src");
+    if (current) this._source.forget?.(current);
   }
 
   private _listen(type: keyof HTMLMediaElementEventMap, handler: (element: HTMLAudioElement) => void): void {
@@ -105,8 +126,16 @@ class ElementAudioPlayer implements AudioPlayer {
   }
 }
 
+/** Turns a recording's path into the address an audio element loads. */
+export interface AudioSource {
+  /** The address now, or once it has been made (a file of the folder host gets a blob: address). */
+  address(path: string): string | Promise<string>;
+  /** The element no longer plays from an address that `address` made. */
+  forget?(url: string): void;
+}
+
 /** Audio elements as players; `source` maps a recording's path to what the element loads. */
-export function createElementAudioService(source: (path: string) => string): AudioService {
+export function createElementAudioService(source: AudioSource): AudioService {
   let live = 0;
   return {
     createPlayer: () => {

@@ -1,9 +1,11 @@
 // The host contract of docs/recorder-host.md, held against both sides the app can talk to: the typed
-// Capacitor plugin that the phone provides and the simulated host of the browser.
+// Capacitor plugin that the phone provides, the simulated host of the browser and the folder host.
 import { afterEach, describe, expect, expectTypeOf, it, vi } from "vitest";
 import { HOST_METHODS, type HostMethod } from "./recorderHost";
 import { createNativeRecorderHost } from "./recorderHost.native";
 import type { HostList, RecorderHostPlugin } from "./recorderHost.plugin";
+import { FolderHost } from "./folderHost";
+import { MemoryFolder } from "./folderHost.memory";
 import { SimulatedHost } from "./simulatedHost";
 
 interface PluginCall {
@@ -130,8 +132,18 @@ describe("the native side", () => {
   });
 });
 
-describe("the simulated host", () => {
-  const host = new SimulatedHost(localStorage);
+const folderHost = () =>
+  new FolderHost({
+    source: new MemoryFolder().put("Anna_240615_120000.m4a", "x"),
+    store: { load: async () => undefined, save: async () => {} },
+    readDuration: async () => 75,
+  });
+
+describe.each([
+  ["the simulated host", () => new SimulatedHost(localStorage)],
+  ["the folder host", folderHost],
+])("%s", (_name, makeHost) => {
+  const host = makeHost();
 
   it("answers every channel method, with what the native side hands over", async () => {
     const replies = Object.fromEntries(
@@ -139,8 +151,16 @@ describe("the simulated host", () => {
         HOST_METHODS.map(async (method) => [method, await host.invokeMethod(method, argsOf(method))]),
       ),
     );
+    // Texts of recordings: the six keys in the record's order.
     const listOfTexts = expect.toSatisfy(
-      (reply) => Array.isArray(reply) && reply.every((t) => typeof t === "string"),
+      (reply) =>
+        Array.isArray(reply) &&
+        reply.every(
+          (t) =>
+            typeof t === "string" &&
+            Object.keys(JSON.parse(t) as object).join() ===
+              "phoneNumber,timeCall,incoming,timeStamp,path,nuName",
+        ),
     );
     expect(replies).toEqual({
       getIn: listOfTexts,

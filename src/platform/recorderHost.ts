@@ -1,4 +1,6 @@
 import { isNative } from "./device";
+import { createWebFolderHost } from "./folderHost.web";
+import { SOURCE_KEY, sourceFrom } from "./recordingsSource";
 import { createNativeRecorderHost } from "./recorderHost.native";
 import { createWebRecorderHost } from "./recorderHost.web";
 import type { Subscription } from "./subscription";
@@ -24,7 +26,14 @@ export interface RecorderHostChannel {
   receiveEvents(onEvent: (event: unknown) => void, onError?: (error: unknown) => void): Subscription;
 }
 
-/** The host this run talks to: the phone's over its plugin, or in a browser the simulated one. */
-export const recorderHost: RecorderHostChannel = isNative
-  ? createNativeRecorderHost()
-  : createWebRecorderHost();
+/**
+ * The host this run talks to, chosen once: the phone's over its plugin; in a browser the folder host when
+ * the side menu chose a folder, else the simulated one with its demo data.
+ */
+function chooseRecorderHost(): RecorderHostChannel {
+  if (isNative) return createNativeRecorderHost();
+  const source = sourceFrom(localStorage.getItem(SOURCE_KEY));
+  return source.kind === "demo" ? createWebRecorderHost() : createWebFolderHost(source);
+}
+
+export const recorderHost: RecorderHostChannel = chooseRecorderHost();

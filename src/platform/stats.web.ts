@@ -1,6 +1,5 @@
 import { ads } from "./ads";
 import { audio } from "./audio";
-import type { SimulatedHostControls } from "./simulatedHost";
 import { liveAnimations } from "./vectorAnimation";
 
 /** What the platform holds right now: the counts a leak check compares before and after. */
@@ -19,7 +18,7 @@ declare global {
 }
 
 /** Puts `window.platformStats` on the page; only the browser's side calls it. */
-export function exposePlatformStats(host: SimulatedHostControls): void {
+export function exposePlatformStats(host: { listenerCount(): number }): void {
   window.platformStats = () => ({
     audioPlayers: audio.livePlayers(),
     ads: ads.liveAds(),

@@ -1,0 +1,109 @@
+// The folder host in a browser: over a folder of the origin-private file system, or over the folder the
+// user picked. Its state lives in IndexedDB, beside the picked folder's handle.
+import { get, set } from "idb-keyval";
+import { serveFolderFiles } from "./folderFiles";
+import { FolderHost, type FolderHostState } from "./folderHost";
+import { directorySource } from "./folderHost.directory";
+import { readDuration } from "./folderHost.duration";
+import { FolderUnavailableError } from "./folderHost.source";
+import type { RecordingsSource } from "./recordingsSource";
+import { exposePlatformStats } from "./stats.web";
+
+/** How often the folder is looked at while the app is in view. */
+const RESCAN_EVERY_MS = 2000;
+/** The IndexedDB key of the folder the user picked. */
+export const PICKED_FOLDER_KEY = "folderHost.pickedFolder";
+
+/** What Chromium offers on a handle the user gave, beyond the standard's file-system types. */
+interface PermissionedHandle extends FileSystemDirectoryHandle {
+  queryPermission?(descriptor: { mode: "read" | "readwrite" }): Promise<PermissionState>;
+  requestPermission?(descriptor: { mode: "read" | "readwrite" }): Promise<PermissionState>;
+}
+
+const nameOf = (error: unknown) => (error instanceof DOMException ? error.name : "");
+
+/** Rescans now and then while the page is in view, and at once when it comes back into view. */
+function watchWhileVisible(rescan: () => void): () => void {
+  const visible = () => document.visibilityState === "visible";
+  const timer = setInterval(() => {
+    if (visible()) rescan();
+  }, RESCAN_EVERY_MS);
+  const onVisibility = () => {
+    if (visible()) rescan();
+  };
+  document.addEventListener("visibilitychange", onVisibility);
+  return () => {
+    clearInterval(timer);
+    document.removeEventListener("visibilitychange", onVisibility);
+  };
+}
+
+async function privateFolder(path: string): Promise<FileSystemDirectoryHandle> {
+  let folder = await navigator.storage.getDirectory();
+  for (const name of path.split("/")) folder = await folder.getDirectoryHandle(name);
+  return folder;
+}
+
+/** The picked folder, once the browser lets the app read and move its files (asked on a tap: Retry). */
+async function pickedFolder(): Promise<FileSystemDirectoryHandle> {
+  const handle = await get<PermissionedHandle>(PICKED_FOLDER_KEY);
+  if (!handle) throw new FolderUnavailableError("No folder has been chosen yet.");
+  const mode = { mode: "readwrite" } as const;
+  if ((await handle.queryPermission?.(mode)) === "granted") return handle;
+  let answer: PermissionState | undefined;
+  try {
+    answer = await handle.requestPermission?.(mode);
+  } catch (error) {
+    // Asking needs a tap: at start the browser refuses, and the splash screen's Retry is that tap.
+    throw new FolderUnavailableError(
+      `The browser asks again before the app may read your folder "${handle.name}". Tap Retry to allow it.`,
+      error,
+    );
+  }
+  if (answer === "granted") return handle;
+  throw new FolderUnavailableError(
+    `The app may not read your folder "${handle.name}". Tap Retry to allow it, or choose another source.`,
+  );
+}
+
+function sourceFor(choice: Exclude<RecordingsSource, { kind: "demo" }>) {
+  if (choice.kind === "opfs") {
+    return directorySource({
+      id: `opfs:${choice.folder}`,
+      prefix: `opfs:${choice.folder}/`,
+      folder: () => privateFolder(choice.folder),
+      describe: (error) =>
+        nameOf(error) === "NotFoundError"
+          ? `The folder "${choice.folder}" of this browser's storage is gone.`
+          : `The folder "${choice.folder}" of this browser's storage cannot be read.`,
+    });
+  }
+  return directorySource({
+    id: "folder",
+    prefix: "folder:/",
+    folder: pickedFolder,
+    describe: (error) =>
+      nameOf(error) === "NotFoundError"
+        ? "Your folder is gone: it was moved or deleted."
+        : nameOf(error) === "NotAllowedError"
+          ? "The app may no longer read your folder. Tap Retry to allow it, or choose another source."
+          : "Your folder cannot be read.",
+  });
+}
+
+export function createWebFolderHost(choice: Exclude<RecordingsSource, { kind: "demo" }>): FolderHost {
+  const source = sourceFor(choice);
+  serveFolderFiles(source.devicePath(""), source.open);
+  const stateKey = `folderHost.state.${source.id}`;
+  const host = new FolderHost({
+    source,
+    store: {
+      load: () => get(stateKey),
+      save: (state: FolderHostState) => set(stateKey, state),
+    },
+    readDuration,
+    watch: watchWhileVisible,
+  });
+  exposePlatformStats(host);
+  return host;
+}
