@@ -1,26 +1,40 @@
 import { expect, it, vi } from "vitest";
 import { webSystem } from "./system.web";
 
-const back = () => window.dispatchEvent(new PopStateEvent("popstate"));
+const calls = (...listeners: ReturnType<typeof vi.fn>[]) => listeners.map((l) => l.mock.calls.length);
+const ours = () => typeof (history.state as { backGuard?: unknown } | null)?.backGuard === "number";
 
-// One run of the module: the guard entry is pushed once, when the app first listens for the back action.
+// One run of the module: the guard entries are pushed once, when the app first listens for the back action.
 it("turns the browser's Back into back actions and never lets it leave the app, until the app exits", () => {
-  const start = history.length;
+  vi.useFakeTimers();
+  const pageEntry = history.length;
   const first = vi.fn();
   const second = vi.fn();
   const subscription = webSystem.onBackButton(first);
-  expect(history.length).toBe(start + 1);
   webSystem.onBackButton(second);
-  expect(history.length).toBe(start + 1);
+  const top = { length: history.length, state: history.state as unknown };
+  expect(top.length).toBeGreaterThan(pageEntry);
 
-  back();
-  expect([first.mock.calls.length, second.mock.calls.length]).toEqual([1, 1]);
-  // The guard entry Back took away is back on top.
-  expect(history.length).toBe(start + 2);
+  history.back();
+  expect(calls(first, second)).toEqual([1, 1]);
+  // Forward is not a back action; once the presses pause, the stack is whole again.
+  history.forward();
+  history.back();
+  expect(calls(first, second)).toEqual([2, 2]);
+  vi.runAllTimers();
+  expect([history.length, history.state]).toEqual([top.length, top.state]);
+
+  // However many presses come one after another, each is one back action and none reaches the page.
+  for (let press = 0; press < 100; press++) {
+    history.back();
+    expect(ours()).toBe(true);
+  }
+  expect(calls(first, second)).toEqual([102, 102]);
+  expect(history.length).toBe(top.length);
 
   subscription.cancel();
-  back();
-  expect([first.mock.calls.length, second.mock.calls.length]).toEqual([1, 2]);
+  history.back();
+  expect(calls(first, second)).toEqual([102, 103]);
 
   const exit = vi.fn();
   webSystem.setExitHandler(exit);
@@ -30,11 +44,12 @@ it("turns the browser's Back into back actions and never lets it leave the app, 
   const page = document.body.querySelector("main");
   expect(document.body.children).toHaveLength(1);
   expect(page?.textContent).toBe("The app has been closed.");
-
-  const afterExit = history.length;
-  back();
-  expect(second).toHaveBeenCalledTimes(2);
-  expect(history.length).toBe(afterExit);
+  // Back is the browser's own again: the app is down on the page's entry, and the next Back leaves it.
+  expect(history.state).toBeNull();
+  vi.runAllTimers();
+  expect(history.state).toBeNull();
+  expect(calls(first, second)).toEqual([102, 103]);
+  vi.useRealTimers();
 });
 
 it("tells when the page shows again, not when it hides, until cancelled", () => {
