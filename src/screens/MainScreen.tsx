@@ -14,13 +14,14 @@ import { notes } from "../store/notes";
 import { whenSaved } from "../store/saveOutcome";
 import { settings } from "../store/settings";
 import { showAlertDialog } from "../toolkit/dialogs";
-import { LazyList } from "../toolkit/LazyList";
+import { LazyList, ListController } from "../toolkit/LazyList";
 import type { RouteEntry } from "../toolkit/Navigator";
 import { FrameKey, Scaffold } from "../toolkit/Scaffold";
 import { State, stateful } from "../toolkit/State";
 import { TabBar, TabController, TabPages } from "../toolkit/tabs";
 import { ButtonOpacity } from "../util/ButtonOpacity";
 import { _printDuration } from "../util/duration";
+import { isKey, showShortcutsHelp } from "./keyboard/shortcuts";
 import { MenuScreen } from "./MenuScreen";
 import { _showAlert } from "./RecordingOptionsDialog";
 import { getRow, rowExtent } from "./RecordingRow";
@@ -82,7 +83,10 @@ class _MainScreenState extends State {
   searchText: string | null = null;
   // One per tab: its list as shown, sorted and searched without copying the store's list at every key.
   private readonly views = TABS.map(() => new RecordingView());
+  // One per tab: the arrow keys move the selection through its rows.
+  private readonly lists = TABS.map(() => new ListController());
   private removeBackGuard!: () => void;
+  private removeShortcuts!: () => void;
   private stopFollowingRoutes!: () => void;
   private covered = false;
 
@@ -117,6 +121,19 @@ class _MainScreenState extends State {
       else this._showMaterialDialog();
       return true;
     });
+    this.removeShortcuts = this.context.route.addKeyHandler((event) => this.onShortcut(event));
+  }
+
+  private onShortcut(event: KeyboardEvent): boolean {
+    const list = this.lists[this.tabController.index];
+    if (isKey(event, "?")) showShortcutsHelp(this.context);
+    else if (isKey(event, "/")) this.setState(() => (this.searchText ??= ""));
+    else if (list && (isKey(event, "ArrowDown") || isKey(event, "ArrowUp"))) {
+      const at = list.focusedRow;
+      const step = event.key === "ArrowDown" ? 1 : -1;
+      list.focusRow(at === null ? 0 : at + step);
+    } else return false;
+    return true;
   }
 
   build(): ReactNode {
@@ -179,7 +196,7 @@ class _MainScreenState extends State {
           <div className="main-screen__pages">
             <TabPages
               controller={this.tabController}
-              pages={TABS.map((tab, i) => this.page(tab, this.views[i]!))}
+              pages={TABS.map((tab, i) => this.page(tab, this.views[i]!, this.lists[i]!))}
             />
           </div>
           <div className="main-screen__banner-strip">
@@ -194,7 +211,7 @@ class _MainScreenState extends State {
   // remove actions change lists in place, which an observer cannot see: every such change is made
   // inside setState, and this observer (not memoised) draws again with the screen.
   // The page shows its list through its view: in the chosen order and narrowed to the search, if any.
-  private page(tab: Tab, view: RecordingView): ReactNode {
+  private page(tab: Tab, view: RecordingView, controller: ListController): ReactNode {
     const query = this.searchText === null ? null : makeQuery(this.searchText);
     return (
       <Observer key={tab.title}>
@@ -207,6 +224,7 @@ class _MainScreenState extends State {
               count={list.length}
               itemSize={rowExtent()}
               label={tab.title}
+              controller={controller}
               renderItem={(index) => {
                 const item = list[index];
                 return item && getRow(this.context, item, this.del, this.removeFavorite, { list, query });
@@ -222,6 +240,7 @@ class _MainScreenState extends State {
     this.eventSubscription.cancel();
     this.stopFollowingRoutes();
     this.removeBackGuard();
+    this.removeShortcuts();
     this.bannerAd.dispose();
   }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { listWindow, MAX_SCROLL_EXTENT } from "./LazyList";
+import { listWindow, MAX_SCROLL_EXTENT, scrollTopShowing } from "./LazyList";
 
 const ROW = 84;
 const VIEW = 600;
@@ -28,4 +28,23 @@ describe("listWindow", () => {
       expect(middle.end).toBeGreaterThan(count / 2);
     },
   );
+});
+
+describe("scrollTopShowing", () => {
+  it.each([
+    { what: "a row in view stays put", count: 100, index: 12, scrollTop: 840 },
+    { what: "a row above the view comes in at the top", count: 100, index: 3, scrollTop: 840 },
+    { what: "a row below the view comes in at the bottom", count: 100, index: 40, scrollTop: 840 },
+    { what: "the last of a million rows", count: 1_000_000, index: 999_999, scrollTop: 0 },
+    { what: "the middle of a million rows", count: 1_000_000, index: 500_000, scrollTop: 0 },
+    { what: "back to the first of a million rows", count: 1_000_000, index: 0, scrollTop: MAX_SCROLL_EXTENT },
+  ])("$what", ({ count, index, scrollTop }) => {
+    const top = scrollTopShowing(index, count, ROW, scrollTop, VIEW);
+    const { offset, first, end } = listWindow(count, ROW, top, VIEW);
+    // Wholly in view (to within the rounding of a scaled range), and among the rows made.
+    expect(index * ROW).toBeGreaterThanOrEqual(offset - 0.5);
+    expect((index + 1) * ROW).toBeLessThanOrEqual(offset + VIEW + 0.5);
+    expect(index).toBeGreaterThanOrEqual(first);
+    expect(index).toBeLessThan(end);
+  });
 });

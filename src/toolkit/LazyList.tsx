@@ -1,5 +1,34 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
+import { tabbables } from "./focus";
 import "./LazyList.css";
+
+interface _ListHandle {
+  focusedRow(): number | null;
+  focusRow(index: number): void;
+}
+
+/** Moves keyboard focus through a list's rows, including rows not made yet: the list scrolls to them. */
+export class ListController {
+  private _list: _ListHandle | null = null;
+
+  /** The index of the row that holds focus, or null. */
+  get focusedRow(): number | null {
+    return this._list?.focusedRow() ?? null;
+  }
+
+  /** Brings a row into view and focuses its first control; an index beyond either end stops there. */
+  focusRow(index: number): void {
+    this._list?.focusRow(index);
+  }
+
+  /** @internal The list, while it is drawn. */
+  _attach(list: _ListHandle): () => void {
+    this._list = list;
+    return () => {
+      if (this._list === list) this._list = null;
+    };
+  }
+}
 
 export interface LazyListProps {
   count: number;
@@ -7,6 +36,7 @@ export interface LazyListProps {
   itemSize: number;
   renderItem(index: number): ReactNode;
   label?: string;
+  controller?: ListController;
 }
 
 /**
@@ -42,13 +72,60 @@ export function listWindow(count: number, itemSize: number, scrollTop: number, h
   return { extent, offset, first, end: Math.max(first, end) };
 }
 
+/** The scroll position nearest to `scrollTop` at which the row at `index` is wholly in view. */
+export function scrollTopShowing(
+  index: number,
+  count: number,
+  itemSize: number,
+  scrollTop: number,
+  height: number,
+): number {
+  const { extent, offset } = listWindow(count, itemSize, scrollTop, height);
+  const rowTop = index * itemSize;
+  let wanted = offset;
+  if (rowTop < offset) wanted = rowTop;
+  else if (rowTop + itemSize > offset + height) wanted = rowTop + itemSize - height;
+  const total = count * itemSize;
+  const range = Math.max(0, extent - height);
+  // The inverse of listWindow's scaling.
+  return total > extent && range > 0 ? (wanted * range) / (total - height) : wanted;
+}
+
 /**
  * A scrolling list that fills its parent's height (which must be definite) and makes only the rows in
  * view, plus a small margin, each from its index.
  */
-export function LazyList({ count, itemSize, renderItem, label }: LazyListProps) {
+export function LazyList({ count, itemSize, renderItem, label, controller }: LazyListProps) {
   const ref = useRef<HTMLDivElement>(null);
   const [view, setView] = useState({ scrollTop: 0, height: 0 });
+  // A row to focus once it is made: it may lie beyond the rows drawn when focus was asked for.
+  const [focusTarget, setFocusTarget] = useState<{ index: number } | null>(null);
+
+  useLayoutEffect(() => {
+    const list = ref.current;
+    if (!list || !controller) return;
+    return controller._attach({
+      focusedRow() {
+        const row = document.activeElement?.closest(".lazy-list__row");
+        return row && list.contains(row) ? Number(row.getAttribute("aria-posinset")) - 1 : null;
+      },
+      focusRow(wanted) {
+        if (count === 0) return;
+        const index = Math.min(Math.max(wanted, 0), count - 1);
+        // The scroll event draws the rows now in view; the row is focused once it is among them.
+        list.scrollTop = scrollTopShowing(index, count, itemSize, list.scrollTop, list.clientHeight);
+        setFocusTarget({ index });
+      },
+    });
+  }, [controller, count, itemSize]);
+
+  useLayoutEffect(() => {
+    if (!focusTarget) return;
+    const row = ref.current?.querySelector(`[aria-posinset="${focusTarget.index + 1}"]`);
+    if (!row) return;
+    tabbables(row)[0]?.focus({ preventScroll: true });
+    setFocusTarget(null);
+  }, [focusTarget, view, count]);
 
   useLayoutEffect(() => {
     const list = ref.current;

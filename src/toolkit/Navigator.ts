@@ -4,6 +4,8 @@ export type RouteArgs = Readonly<Record<string, unknown>>;
 export type RouteBuilder = (args: RouteArgs) => ReactNode;
 /** Answers true when it dealt with the back action, so nothing more happens. */
 export type BackHandler = () => boolean;
+/** A key pressed while the entry is on top; answers true when it used the key. */
+export type KeyHandler = (event: KeyboardEvent) => boolean;
 
 export interface RouteEntry {
   readonly id: number;
@@ -18,6 +20,8 @@ export interface RouteEntry {
   close(result?: unknown): void;
   /** Handlers are asked newest first, before the default back behaviour. */
   addBackHandler(handler: BackHandler): () => void;
+  /** Keyboard shortcuts: asked newest first, only while the entry is on top and nobody types in a field. */
+  addKeyHandler(handler: KeyHandler): () => void;
 }
 
 export interface ModalOptions {
@@ -35,12 +39,21 @@ export interface StackEntry extends RouteEntry {
 
 const NO_ARGS: RouteArgs = Object.freeze({});
 
+function addHandler<T>(handlers: T[], handler: T): () => void {
+  handlers.push(handler);
+  return () => {
+    const index = handlers.indexOf(handler);
+    if (index >= 0) handlers.splice(index, 1);
+  };
+}
+
 class _RouteEntry implements StackEntry {
   open = true;
   content: ReactNode = null;
   readonly closed: Promise<unknown>;
   private _settle: (result: unknown) => void = () => {};
   private readonly _backHandlers: BackHandler[] = [];
+  private readonly _keyHandlers: KeyHandler[] = [];
 
   constructor(
     readonly id: number,
@@ -61,11 +74,16 @@ class _RouteEntry implements StackEntry {
   }
 
   addBackHandler(handler: BackHandler): () => void {
-    this._backHandlers.push(handler);
-    return () => {
-      const index = this._backHandlers.indexOf(handler);
-      if (index >= 0) this._backHandlers.splice(index, 1);
-    };
+    return addHandler(this._backHandlers, handler);
+  }
+
+  addKeyHandler(handler: KeyHandler): () => void {
+    return addHandler(this._keyHandlers, handler);
+  }
+
+  /** A key reached this entry while it is on top. */
+  key(event: KeyboardEvent): boolean {
+    return this._keyHandlers.toReversed().some((handler) => handler(event));
   }
 
   /** The back action reached this entry while it is on top. */
@@ -134,6 +152,11 @@ export class Navigator {
   /** The system back action: the top entry's handlers first, then its default. */
   handleBack(): void {
     this._stack.at(-1)?.back(this._stack.length === 1);
+  }
+
+  /** A keyboard shortcut, for the top entry only; true when one of its handlers used it. */
+  handleKey(event: KeyboardEvent): boolean {
+    return this._stack.at(-1)?.key(event) ?? false;
   }
 
   private _create(

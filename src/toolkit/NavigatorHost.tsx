@@ -6,6 +6,21 @@ import { BuildContextScope, type BuildContext } from "./State";
 import { theme } from "./theme";
 import "./NavigatorHost.css";
 
+/**
+ * Whether a key may serve as a shortcut: not while the user types in a field, not with the browser's own
+ * modifiers, and not the keys a focused control uses itself (Space and Enter press a button, arrows move a
+ * slider).
+ */
+function isShortcut(event: KeyboardEvent): boolean {
+  if (event.ctrlKey || event.metaKey || event.altKey) return false;
+  const target = event.target instanceof Element ? event.target : null;
+  if (target?.closest("input, textarea, select, [contenteditable]:not([contenteditable='false'])"))
+    return false;
+  if ((event.key === " " || event.key === "Enter") && target?.closest("button, a[href], [role='button']"))
+    return false;
+  return !(event.key.startsWith("Arrow") && target?.closest("[role='slider']"));
+}
+
 /** Draws the whole stack, each entry in a layer of its own; only the top layer takes input. */
 export function NavigatorHost({ navigator }: { navigator: Navigator }) {
   const stack = useSyncExternalStore(navigator.subscribe, () => navigator.stack);
@@ -21,6 +36,8 @@ export function NavigatorHost({ navigator }: { navigator: Navigator }) {
       } else if (event.key === "Tab") {
         const top = layers.current?.lastElementChild;
         if (top && navigator.stack.at(-1)?.modal) trapTab(event, top);
+      } else if (isShortcut(event) && navigator.handleKey(event)) {
+        event.preventDefault();
       }
     };
     window.addEventListener("keydown", onKeyDown);
