@@ -85,6 +85,41 @@ test("all recordings are sorted oldest first, undated ones first", async ({ app,
     .toEqual(["Dora", "Ben", "Cleo", "Anna", "Newcomer"]);
 });
 
+test("a recording with 64-bit integers is loaded and shown, and goes back to the host digit for digit", async ({
+  app,
+  host,
+  page,
+}) => {
+  // Beyond what a number holds exactly: a length one past 2^53 seconds, the last 64-bit time stamp.
+  const far = recordingText({ ...anna, nuName: "Far", timeCall: 1, timeStamp: 2 })
+    .replace('"timeCall":1,', '"timeCall":9007199254740993,')
+    .replace('"timeStamp":2,', '"timeStamp":9223372036854775807,');
+  await page.addInitScript(() => (Math.random = () => 0.7));
+  await host.seed({ in: [far, anna, ben], out: [], favorite: [] });
+  await app.open();
+
+  expect(await app.names("All Calls")).toEqual(["Ben", "Anna", "Far"]);
+  const row = app.rowOf("Far");
+  // No date can be built from it; the length is worked out exactly.
+  await expect(row.locator(".summary__date")).toHaveText("");
+  await expect(row.locator(".summary__duration")).toHaveText("2501999792983:36:33");
+
+  await row.getByRole("button").first().click();
+  const player = app.route("/Player");
+  await expect(player.locator(".player__time")).toHaveText("00:00 / 2501999792983:36:33");
+  await player.getByRole("button", { name: "Add to favourites" }).click();
+  await expect.poll(() => host.sent("setFavorite")).toEqual([[far]]);
+  await expect(player.getByRole("button", { name: "Remove from favourites" })).toBeVisible();
+  await player.getByRole("button", { name: "Back" }).click();
+
+  // Deleting another recording sends the list with the far one as the host wrote it.
+  await app.moreOf("Ben").click();
+  await app.dialog("Options for Ben").getByRole("button", { name: "Delete audio" }).click();
+  await expect.poll(() => host.sent("setIn")).toEqual([[far, recordingText(anna)]]);
+  expect(app.consoleErrors).toEqual([]);
+  expect(app.pageErrors).toEqual([]);
+});
+
 test("the main screen opens only after the last reply, 300 ms later", async ({ app, host, page }) => {
   await host.seed({ in: [anna], out: [cleo], favorite: [anna] });
   await page.clock.install({ time: 0 });

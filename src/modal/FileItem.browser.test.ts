@@ -14,7 +14,7 @@ describe("decodeFileItem in Chromium", () => {
   });
 
   it.each(INTEGER_LITERAL_CASES)("integers: %s", (_case, text, expected) => {
-    if (typeof expected === "number") expect(decodeFileItem(text).timeCall).toBe(expected);
+    if (typeof expected !== "string") expect(decodeFileItem(text).timeCall).toBe(expected);
     else
       expect(() => decodeFileItem(text)).toThrow(
         expect.objectContaining({ name: FileItemFormatError.name, message: expected }),

@@ -57,7 +57,7 @@ describe("decodeFileItem", () => {
   });
 
   it.each(INTEGER_LITERAL_CASES)("integers: %s", (_case, text, expected) => {
-    if (typeof expected === "number") expect(decodeFileItem(text).timeCall).toBe(expected);
+    if (typeof expected !== "string") expect(decodeFileItem(text).timeCall).toBe(expected);
     else expect(failureOf(() => decodeFileItem(text))).toBe(expected);
   });
 
@@ -135,6 +135,27 @@ describe("FileItem", () => {
     ],
   ])("decodes its own text to an equal record: %s", (_case, fields) => {
     expect(fieldsOf(decodeFileItem(encodeFileItem(new FileItem(fields))))).toEqual(fields);
+  });
+});
+
+describe("64-bit integers", () => {
+  it.each([
+    ["both at the 64-bit ends", "9223372036854775807", "-9223372036854775808"],
+    ["just beyond a number's exact range", "-9007199254740993", "9007199254740993"],
+    ["one exact, one beyond", "75", "18014398509481985"],
+  ])("go back to the host byte for byte: %s", (_case, timeCall, timeStamp) => {
+    const text = annaText.replace("75", timeCall).replace("1700000000", timeStamp);
+    const item = decodeFileItem(text);
+    expect([String(item.timeCall), String(item.timeStamp)]).toEqual([timeCall, timeStamp]);
+    expect(encodeFileItem(item)).toBe(text);
+    expect(encodeFileItem(decodeFileItem(encodeFileItem(item)))).toBe(text);
+  });
+
+  it("hold a number wherever a number is exact, so equal values are always ===", () => {
+    const item = new FileItem({ timeCall: 75n, timeStamp: BigInt(Number.MIN_SAFE_INTEGER) });
+    expect(item.timeCall).toBe(75);
+    expect(item.timeStamp).toBe(Number.MIN_SAFE_INTEGER);
+    expect(new FileItem({ timeStamp: 2n ** 53n }).timeStamp).toBe(2n ** 53n);
   });
 });
 

@@ -1,11 +1,18 @@
 import { isLosslessNumber, parse as parseLossless } from "lossless-json";
 
+/**
+ * A signed 64-bit integer from the host: a number where a number holds it exactly (within ±(2^53−1)), a
+ * bigint beyond, so its digits go back to the host unchanged. Never a bigint of a safe value, so two equal
+ * integers are always `===`.
+ */
+export type Int64 = number | bigint;
+
 /** The JSON map of a recording: these six keys, in this order. (A type, not an interface, so it is a plain map.) */
 export type FileItemJson = {
   phoneNumber: string | null;
-  timeCall: number | null;
+  timeCall: Int64 | null;
   incoming: boolean | null;
-  timeStamp: number | null;
+  timeStamp: Int64 | null;
   path: string | null;
   nuName: string | null;
 };
@@ -21,9 +28,9 @@ export class FileItemFormatError extends Error {
 /** One call recording as the host reports it. Never changed once built; any field may be empty. */
 export class FileItem {
   readonly phoneNumber: string | null;
-  readonly timeCall: number | null;
+  readonly timeCall: Int64 | null;
   readonly incoming: boolean | null;
-  readonly timeStamp: number | null;
+  readonly timeStamp: Int64 | null;
   readonly path: string | null;
   readonly nuName: string | null;
   /** Its JSON text, worked out on the first send: every change sends whole lists, and records never change. */
@@ -31,9 +38,9 @@ export class FileItem {
 
   constructor(fields: Readonly<Partial<FileItemJson>> = {}) {
     this.phoneNumber = fields.phoneNumber ?? null;
-    this.timeCall = fields.timeCall ?? null;
+    this.timeCall = canonical(fields.timeCall ?? null);
     this.incoming = fields.incoming ?? null;
-    this.timeStamp = fields.timeStamp ?? null;
+    this.timeStamp = canonical(fields.timeStamp ?? null);
     this.path = fields.path ?? null;
     this.nuName = fields.nuName ?? null;
   }
@@ -63,8 +70,23 @@ export class FileItem {
 
   /** The compact JSON text of the record, members in the order of `toJson`. */
   toJsonText(): string {
-    return (this.#text ??= JSON.stringify(this.toJson()));
+    // Written out by hand: JSON.stringify cannot write a bigint, and this engine has no JSON.rawJSON.
+    return (this.#text ??=
+      `{"phoneNumber":${jsonText(this.phoneNumber)},"timeCall":${String(this.timeCall)},` +
+      `"incoming":${String(this.incoming)},"timeStamp":${String(this.timeStamp)},` +
+      `"path":${jsonText(this.path)},"nuName":${jsonText(this.nuName)}}`);
   }
+}
+
+const jsonText = (value: string | null): string => (value === null ? "null" : JSON.stringify(value));
+
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
+const SAFE_MIN = BigInt(Number.MIN_SAFE_INTEGER);
+const SAFE_MAX = BigInt(Number.MAX_SAFE_INTEGER);
+
+function canonical(value: Int64 | null): Int64 | null {
+  return typeof value === "bigint" && value >= SAFE_MIN && value <= SAFE_MAX ? Number(value) : value;
 }
 
 /** The compact JSON text of a recording, members in the order of `toJson`. */
@@ -136,14 +158,18 @@ function isSafeIntegerIfNumber(value: unknown): boolean {
   return typeof value !== "number" || Number.isSafeInteger(value);
 }
 
-// A number under an integer key whose literal had a fraction or an exponent, or lay beyond ±(2^53−1).
+// A number under an integer key whose literal had a fraction or an exponent, or lay beyond 64 bits.
 // Keeping its source text lets the error show what the host actually sent ("75.0", not 75).
 class NonIntegerNumber {
   constructor(readonly source: string) {}
 }
 
-function integerOrSource(value: number, source: string): number | NonIntegerNumber {
-  return Number.isSafeInteger(value) && !/[.eE]/.test(source) ? value : new NonIntegerNumber(source);
+// Beyond ±(2^53−1) the literal's own digits are the value: a number would round them.
+function integerOrSource(value: number, source: string): Int64 | NonIntegerNumber {
+  if (/[.eE]/.test(source)) return new NonIntegerNumber(source);
+  if (Number.isSafeInteger(value)) return value;
+  const exact = BigInt(source);
+  return exact >= INT64_MIN && exact <= INT64_MAX ? exact : new NonIntegerNumber(source);
 }
 
 interface ReviverContext {
@@ -192,10 +218,11 @@ function readBoolean(map: Readonly<Record<string, unknown>>, key: keyof FileItem
   throw wrongKind(key, "a boolean", value);
 }
 
-function readInteger(map: Readonly<Record<string, unknown>>, key: keyof FileItemJson): number | null {
+function readInteger(map: Readonly<Record<string, unknown>>, key: keyof FileItemJson): Int64 | null {
   const value = map[key];
   if (value === undefined || value === null) return null;
   if (Number.isSafeInteger(value)) return value as number;
+  if (typeof value === "bigint" && value >= INT64_MIN && value <= INT64_MAX) return canonical(value);
   throw wrongKind(key, "an integer", value);
 }
 

@@ -4,7 +4,7 @@
 export const INTEGER_LITERAL_CASES: readonly (readonly [
   label: string,
   text: string,
-  expected: number | string,
+  expected: number | bigint | string,
 ])[] = [
   ["a plain integer", '{"timeCall":75}', 75],
   ["a negative integer", '{"timeCall":-3}', -3],
@@ -19,16 +19,36 @@ export const INTEGER_LITERAL_CASES: readonly (readonly [
   ["a capital exponent", '{"timeCall":1E3}', "timeCall: expected an integer or null, got 1E3"],
   ["a fraction", '{"timeCall":1.5}', "timeCall: expected an integer or null, got 1.5"],
   ["a negative fraction", '{"timeCall":-0.5}', "timeCall: expected an integer or null, got -0.5"],
-  ["2^53", '{"timeCall":9007199254740992}', "timeCall: expected an integer or null, got 9007199254740992"],
+  // Beyond ±(2^53−1) a number would round the digits: a bigint keeps them, up to 64 bits.
+  ["2^53", '{"timeCall":9007199254740992}', 9007199254740992n],
+  ["-(2^53)", '{"timeCall":-9007199254740992}', -9007199254740992n],
+  ["2^53 + 1, kept to the last digit", '{"timeCall":9007199254740993}', 9007199254740993n],
+  ["the largest 64-bit integer", '{"timeCall":9223372036854775807}', 9223372036854775807n],
+  ["the smallest 64-bit integer", '{"timeCall":-9223372036854775808}', -9223372036854775808n],
   [
-    "-(2^53)",
-    '{"timeCall":-9007199254740992}',
-    "timeCall: expected an integer or null, got -9007199254740992",
+    "a 64-bit integer beside a fraction elsewhere",
+    '{"nuName":"x","path":"1.5","timeCall":9007199254740993}',
+    9007199254740993n,
   ],
   [
-    "2^53 + 1, shown as sent",
-    '{"timeCall":9007199254740993}',
-    "timeCall: expected an integer or null, got 9007199254740993",
+    "2^63: beyond 64 bits, shown as sent",
+    '{"timeCall":9223372036854775808}',
+    "timeCall: expected an integer or null, got 9223372036854775808",
+  ],
+  [
+    "-(2^63) - 1",
+    '{"timeCall":-9223372036854775809}',
+    "timeCall: expected an integer or null, got -9223372036854775809",
+  ],
+  [
+    "a 30-digit integer",
+    '{"timeCall":123456789012345678901234567890}',
+    "timeCall: expected an integer or null, got 123456789012345678901234567890",
+  ],
+  [
+    "a large integer written with an exponent",
+    '{"timeCall":9e18}',
+    "timeCall: expected an integer or null, got 9e18",
   ],
   [
     "a fraction under a key spelt with an escape",

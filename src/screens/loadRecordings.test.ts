@@ -55,6 +55,10 @@ const recording = (fields: { nuName: string; timeStamp?: number | null; incoming
     nuName: fields.nuName,
   });
 
+/** A recording whose time stamp is written as these digits, beyond what a number holds. */
+const recordingAt = (nuName: string, digits: string) =>
+  recording({ nuName, timeStamp: 1, incoming: false }).replace('"timeStamp":1,', `"timeStamp":${digits},`);
+
 const names = (list: readonly { nuName: string | null }[]) => list.map((r) => r.nuName);
 
 beforeEach(() => {
@@ -92,17 +96,31 @@ describe("loadRecordings", () => {
         recording({ nuName: "one", timeStamp: 1 }),
       ],
       getOut: [
+        recordingAt("last", "9223372036854775807"),
         recording({ nuName: "undated B", incoming: false }),
+        recordingAt("2^53 + 1", "9007199254740993"),
         recording({ nuName: "three", timeStamp: 3, incoming: false }),
+        recordingAt("2^53", "9007199254740992"),
+        recordingAt("first", "-9223372036854775808"),
       ],
     });
     const lists = await loadRecordings(host, new AbortController().signal);
 
     expect(names(lists.incoming)).toEqual(["five", "undated A", "one"]);
-    expect(names(lists.outgoing)).toEqual(["undated B", "three"]);
-    expect(names(lists.all)).toEqual(["undated A", "undated B", "one", "three", "five"]);
+    expect(names(lists.outgoing)).toEqual(["last", "undated B", "2^53 + 1", "three", "2^53", "first"]);
+    expect(names(lists.all)).toEqual([
+      "undated A",
+      "undated B",
+      "first",
+      "one",
+      "three",
+      "five",
+      "2^53",
+      "2^53 + 1",
+      "last",
+    ]);
     for (const item of lists.all) expect([...lists.incoming, ...lists.outgoing]).toContain(item);
-    expect(lines).toEqual(["in 3", "out 2", "favorite 0"]);
+    expect(lines).toEqual(["in 3", "out 6", "favorite 0"]);
   });
 
   it("decodes a favourite on its own, even when the host also lists it among the incoming calls", async () => {

@@ -45,7 +45,8 @@ export async function loadRecordings(
 function byTimeStamp(a: FileItem, b: FileItem): number {
   if (a.timeStamp === null) return b.timeStamp === null ? 0 : -1;
   if (b.timeStamp === null) return 1;
-  return a.timeStamp - b.timeStamp;
+  // Not a difference: a bigint and a number do not mix in arithmetic, but compare exactly.
+  return a.timeStamp < b.timeStamp ? -1 : a.timeStamp > b.timeStamp ? 1 : 0;
 }
 
 async function fetchList(

@@ -10,6 +10,7 @@ describe("the position of a fraction", () => {
     [1.2, 10, 12], // beyond the end is kept, not clamped
     [0.5, 0, 0],
     [0.5, null, 0],
+    [0.5, 2n ** 54n, 2 ** 53],
   ])("%d of %s seconds is %d s", (fraction, timeCall, seconds) => {
     expect(positionOf(fraction, timeCall)).toBe(seconds);
   });
@@ -22,6 +23,7 @@ describe("the fraction of a position", () => {
     [44.99, 40, 44 / 40], // audio longer than its length: above 1, not clamped
     [12.8, 0, 0],
     [12.8, null, 0],
+    [2 ** 52, 2n ** 54n, 0.25],
   ])("%d s of %s seconds is %d", (seconds, timeCall, fraction) => {
     expect(fractionOf(seconds, timeCall)).toBe(fraction);
   });

@@ -9,6 +9,7 @@ it.each([
   [-86_400, "31/12/1969   00:00"],
   [null, ""],
   [2 ** 53 - 1, ""],
+  [-(2n ** 63n), ""],
 ])("time stamp %s seconds reads %j", (seconds, text) => {
   expect(formatRecordingDate(seconds)).toBe(text);
 });

@@ -26,6 +26,10 @@ const annaLonger = new FileItem({ ...anna.toJson(), timeCall: 76 });
 const bob = new FileItem({ ...anna.toJson(), nuName: "Bob", incoming: false, phoneNumber: null });
 const bobNumberNull = new FileItem({ ...bob.toJson(), phoneNumber: "null" });
 const nameless = new FileItem({ ...bob.toJson(), nuName: null });
+// Time stamps beyond a number's exact range: one apart, which a number could not tell.
+const anna64 = decodeFileItem(encodeFileItem(anna).replace("1700000000", "9007199254740993"));
+const anna64Again = decodeFileItem(encodeFileItem(anna64));
+const annaOneLater = new FileItem({ ...anna64.toJson(), timeStamp: 9007199254740994n });
 
 interface Lists {
   all?: FileItem[];
@@ -90,6 +94,8 @@ describe("sameItem", () => {
     ["an empty number against the text null", [bobNumberNull], bob, 0, ["0"]],
     ["empty names on both sides", [nameless], new FileItem(nameless.toJson()), 0, ["0"]],
     ["an empty name against a name", [nameless], bob, -1, ["0"]],
+    ["the same 64-bit time stamp, decoded apart", [anna64], anna64Again, 0, ["0"]],
+    ["64-bit time stamps one apart", [anna64], annaOneLater, -1, ["0"]],
   ])("%s", async (_case, list, item, index, lines) => {
     expect(storeWith().sameItem(list, item)).toBe(index);
     expect(await printed()).toEqual(lines);

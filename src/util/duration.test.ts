@@ -13,7 +13,9 @@ describe("_printDuration", () => {
     [3725, "1:02:05"],
     [36_000 + 59, "10:00:59"],
     [12.9, "00:12"],
-  ])("%d seconds read %s", (seconds, text) => {
+    [3725n, "1:02:05"],
+    [2n ** 63n - 1n, "2562047788015215:30:07"],
+  ])("%s seconds read %s", (seconds, text) => {
     expect(_printDuration(seconds)).toBe(text);
   });
 });

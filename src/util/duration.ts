@@ -7,11 +7,16 @@ function twoDigits(n: number): string {
  * dropping them would show a 62-minute call as "02:05".
  * Parts of a second are cut off toward zero.
  */
-export function _printDuration(seconds: number): string {
+export function _printDuration(seconds: number | bigint): string {
+  // A bigint (a length beyond ±(2^53−1) seconds) is worked out exactly; its division already cuts toward zero.
+  if (typeof seconds === "bigint") {
+    return withHours(seconds / 3600n, Number((seconds / 60n) % 60n), Number(seconds % 60n));
+  }
   const wholeSeconds = Math.trunc(seconds);
-  const hours = Math.trunc(wholeSeconds / 3600);
-  const minutes = Math.trunc(wholeSeconds / 60) % 60;
-  const rest = wholeSeconds % 60;
+  return withHours(Math.trunc(wholeSeconds / 3600), Math.trunc(wholeSeconds / 60) % 60, wholeSeconds % 60);
+}
+
+function withHours(hours: number | bigint, minutes: number, rest: number): string {
   const minutesAndSeconds = `${twoDigits(minutes)}:${twoDigits(rest)}`;
-  return hours === 0 ? minutesAndSeconds : `${hours}:${minutesAndSeconds}`;
+  return Number(hours) === 0 ? minutesAndSeconds : `${hours}:${minutesAndSeconds}`;
 }
