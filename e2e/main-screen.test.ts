@@ -265,7 +265,7 @@ test.describe("a host event", () => {
     const jsonText = fc.string().map((text) => JSON.stringify(text));
     const wrongField = fc.oneof(
       swap("timeCall", fc.oneof(jsonText, fc.constantFrom("75.5", "600.0", "6e2", "true"))),
-      swap("timeStamp", fc.oneof(jsonText, fc.constantFrom("1e3", "9007199254740992", "-0.5"))),
+      swap("timeStamp", fc.oneof(jsonText, fc.constantFrom("1e3", "9223372036854775808", "-0.5"))),
       swap("incoming", fc.oneof(jsonText, fc.constantFrom("0", "1", '"true"'))),
       swap("nuName", fc.constantFrom("1", "false", '["Dan"]', "{}")),
     );

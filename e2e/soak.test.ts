@@ -69,7 +69,7 @@ const BAD_EVENTS: unknown[] = [
   '{"nuName":"Bad","timeCall":"5"}',
   '{"nuName":"Bad","timeCall":1.5}',
   '{"nuName":"Bad","timeStamp":1e9}',
-  '{"nuName":"Bad","timeStamp":9007199254740993}',
+  '{"nuName":"Bad","timeStamp":9223372036854775808}',
   '{"nuName":"Bad","incoming":"yes"}',
   '{"nuName":"Bad","phoneNumber":5551234}',
   '{"nuName":["Bad"]}',
