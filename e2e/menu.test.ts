@@ -17,7 +17,7 @@ async function openMenu(app: App) {
 const item = (app: App, label: string) => app.dialog("More option").getByRole("button", { name: label });
 const rateRequests = async (host: Host) => (await host.requests()).filter((r) => r.method === "rate");
 
-test("opens from the menu button: header, separator and the three items in order, 80% wide", async ({
+test("opens from the menu button: header, separator and the items in order, 80% wide", async ({
   app,
   host,
 }) => {
@@ -26,13 +26,23 @@ test("opens from the menu button: header, separator and the three items in order
   await expect(menu.getByRole("heading")).toHaveText("More option");
   await expect(menu.locator("img").first()).toHaveAttribute("src", "assets/images/call.png");
   await expect(menu.getByRole("separator")).toHaveCount(1);
-  expect(await menu.getByRole("button").allTextContents()).toEqual(["Rate app", "Policy", "Storage folder"]);
+  expect(await menu.getByRole("button").allTextContents()).toEqual([
+    "Rate app",
+    "Policy",
+    "Storage folder",
+    "Recordings source",
+  ]);
   expect(
     await menu
       .getByRole("button")
       .locator("img")
       .evaluateAll((imgs) => imgs.map((i) => i.getAttribute("src"))),
-  ).toEqual(["assets/images/rate.png", "assets/images/infor2.png", "assets/images/ic_storage.png"]);
+  ).toEqual([
+    "assets/images/rate.png",
+    "assets/images/infor2.png",
+    "assets/images/ic_storage.png",
+    "assets/images/ic_source.png",
+  ]);
   const width = (await menu.boundingBox())?.width ?? 0;
   expect(width / (app.page.viewportSize()?.width ?? 1)).toBeCloseTo(0.8, 2);
   await expect(item(app, "Rate app")).toBeFocused();

@@ -622,6 +622,27 @@ function edge(ctx, color, radius) {
   }
 }
 
+/** Where the recordings come from: the folder with a note cut out of it. */
+function sourceGlyph(ctx) {
+  folderGlyph(ctx);
+  erase(ctx, (color) => {
+    ctx.fillStyle = color;
+    ctx.beginPath();
+    ctx.circle(10.4, 16.6, 1.9);
+    ctx.fill();
+    polyline(
+      ctx,
+      [
+        [12.2, 16.4],
+        [12.2, 11.2],
+        [15.6, 12.4],
+      ],
+      color,
+      1.3,
+    );
+  });
+}
+
 /**
  * Every image of the app: its file name, its shown size in CSS pixels, how to draw it, and whether it is a white
  * glyph on the light blue (those get the deep edge).
@@ -661,6 +682,7 @@ export const ICONS = [
   { name: "close", size: 30, draw: closeGlyph, onAccent: true },
   { name: "replay10", size: 40, draw: skipSecondsGlyph(false), onAccent: true },
   { name: "forward10", size: 40, draw: skipSecondsGlyph(true), onAccent: true },
+  { name: "ic_source", size: 30, draw: sourceGlyph },
 ];
 
 /** Draws one icon at twice its shown size, so it stays sharp on high-density screens. */

@@ -90,6 +90,7 @@ export function directorySource(options: {
   prefix: string;
   folder: () => Promise<FileSystemDirectoryHandle>;
   describe: (error: unknown) => string;
+  empty: string;
 }): FolderSource & { open(path: string): Promise<File | null> } {
   let root: Promise<FileSystemDirectoryHandle> | null = null;
   const folder = async () => {
@@ -142,6 +143,7 @@ export function directorySource(options: {
       await (await folderAt(await folder(), folders)).removeEntry(name);
     },
     devicePath: (path) => `${options.prefix}${path}`,
+    emptyMessage: () => options.empty,
     async open(path) {
       try {
         return await (await fileAt(await folder(), path)).getFile();

@@ -53,6 +53,10 @@ export class MemoryFolder implements FolderSource {
     return `memory:/${path}`;
   }
 
+  emptyMessage(): string {
+    return "The folder holds no audio files.";
+  }
+
   private _move(from: string, to: string): void {
     const file = this.files.get(from);
     if (!file) throw new Error(`No file ${from}`);

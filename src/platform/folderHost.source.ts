@@ -26,6 +26,8 @@ export interface FolderSource {
   purge(path: string): Promise<void>;
   /** The path a recording carries: what the app's audio and file-exists services are given. */
   devicePath(path: string): string;
+  /** What the person is told when the folder holds no audio file at all. */
+  emptyMessage(): string;
 }
 
 /** The folder is there but cannot be read, or is gone; `message` is written for the person using the app. */
@@ -34,6 +36,14 @@ export class FolderUnavailableError extends Error {
     super(message, { cause });
     this.name = "FolderUnavailableError";
   }
+}
+
+/** The message of a fault of the folder behind `error` (a load failure wraps it), or null for any other fault. */
+export function folderProblemOf(error: unknown): string | null {
+  for (let fault: unknown = error; fault instanceof Error; fault = fault.cause) {
+    if (fault instanceof FolderUnavailableError) return fault.message;
+  }
+  return null;
 }
 
 /** The folder in which a source keeps what the app deleted. */

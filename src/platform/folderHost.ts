@@ -5,7 +5,7 @@
 // trash; nothing else is ever moved or removed. docs/recorder-host.md describes it beside the plugin.
 import { logError } from "./console";
 import { recordingFromFileName } from "./folderHost.names";
-import { isAudioFile, type FolderSource } from "./folderHost.source";
+import { FolderUnavailableError, isAudioFile, type FolderSource } from "./folderHost.source";
 import type { HostMethod, RecorderHostChannel } from "./recorderHost";
 import type { Subscription } from "./subscription";
 
@@ -154,14 +154,18 @@ export class FolderHost implements RecorderHostChannel {
   }
 
   /** Looks at the folder for new, changed and vanished files; new recordings are announced. */
-  rescan(): Promise<void> {
-    return this._run(() => this._scan(true));
+  async rescan(): Promise<void> {
+    await this._run(() => this._scan(true));
   }
 
   /** Ends the watching (the app is closing). */
   close(): void {
     this._stopWatching?.();
     this._stopWatching = null;
+  }
+
+  lengthsToRead(): number {
+    return this._untimed().length;
   }
 
   listenerCount(): number {
@@ -181,13 +185,20 @@ export class FolderHost implements RecorderHostChannel {
       await this._emptyOldTrash();
       this._started = true;
     }
-    await this._scan(false);
+    const found = await this._scan(false);
+    if (found === 0) throw new FolderUnavailableError(this._options.source.emptyMessage());
   }
 
   private _watch(): void {
     if (this._stopWatching || !this._options.watch) return;
+    let looking = false;
     this._stopWatching = this._options.watch(() => {
-      this.rescan().catch(logError);
+      // A look at a large folder may outlast the interval: the next one waits for its turn to come round.
+      if (looking) return;
+      looking = true;
+      this.rescan()
+        .catch(logError)
+        .finally(() => (looking = false));
     });
   }
 
@@ -212,7 +223,8 @@ export class FolderHost implements RecorderHostChannel {
     });
   }
 
-  private async _scan(announce: boolean): Promise<void> {
+  /** Answers how many audio files the folder holds. */
+  private async _scan(announce: boolean): Promise<number> {
     const state = this._state;
     const entries = (await this._options.source.list()).filter((f) => isAudioFile(f.path));
     const present = new Map(entries.map((f) => [f.path, f]));
@@ -253,6 +265,7 @@ export class FolderHost implements RecorderHostChannel {
     }
     if (changed) await this._save();
     if (pending) this._readLaterDurations();
+    return entries.length;
   }
 
   private _untimed(): string[] {

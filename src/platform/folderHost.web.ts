@@ -6,8 +6,22 @@ import { FolderHost, type FolderHostState } from "./folderHost";
 import { directorySource } from "./folderHost.directory";
 import { readDuration } from "./folderHost.duration";
 import { FolderUnavailableError } from "./folderHost.source";
-import type { RecordingsSource } from "./recordingsSource";
+import { IMPORTED_FOLDER, type RecordingsSource } from "./recordingsSource.setting";
 import { exposePlatformStats } from "./stats.web";
+
+declare global {
+  interface Window {
+    /** The folder host's controls, when it is this run's host: for people trying it and for tests. */
+    folderHost?: FolderHostControls;
+  }
+}
+
+export interface FolderHostControls {
+  /** Looks at the folder now, as the host does every few seconds; settles when the look is done. */
+  rescan(): Promise<void>;
+  /** Files whose length is still to be read (the first scan answers before it has read them all). */
+  lengthsToRead(): number;
+}
 
 /** How often the folder is looked at while the app is in view. */
 const RESCAN_EVERY_MS = 2000;
@@ -76,6 +90,10 @@ function sourceFor(choice: Exclude<RecordingsSource, { kind: "demo" }>) {
         nameOf(error) === "NotFoundError"
           ? `The folder "${choice.folder}" of this browser's storage is gone.`
           : `The folder "${choice.folder}" of this browser's storage cannot be read.`,
+      empty:
+        choice.folder === IMPORTED_FOLDER
+          ? "No audio files have been imported yet."
+          : `The folder "${choice.folder}" of this browser's storage holds no audio files.`,
     });
   }
   return directorySource({
@@ -88,6 +106,7 @@ function sourceFor(choice: Exclude<RecordingsSource, { kind: "demo" }>) {
         : nameOf(error) === "NotAllowedError"
           ? "The app may no longer read your folder. Tap Retry to allow it, or choose another source."
           : "Your folder cannot be read.",
+    empty: "The folder you chose holds no audio files.",
   });
 }
 
@@ -105,5 +124,6 @@ export function createWebFolderHost(choice: Exclude<RecordingsSource, { kind: "d
     watch: watchWhileVisible,
   });
   exposePlatformStats(host);
+  window.folderHost = { rescan: () => host.rescan(), lengthsToRead: () => host.lengthsToRead() };
   return host;
 }

@@ -1,6 +1,7 @@
 import { isNative } from "./device";
 import { createWebFolderHost } from "./folderHost.web";
-import { SOURCE_KEY, sourceFrom } from "./recordingsSource";
+import { SOURCE_KEY, sourceFrom } from "./recordingsSource.setting";
+import { acceptDroppedFiles } from "./recordingsSource.web";
 import { createNativeRecorderHost } from "./recorderHost.native";
 import { createWebRecorderHost } from "./recorderHost.web";
 import type { Subscription } from "./subscription";
@@ -33,6 +34,7 @@ export interface RecorderHostChannel {
 function chooseRecorderHost(): RecorderHostChannel {
   if (isNative) return createNativeRecorderHost();
   const source = sourceFrom(localStorage.getItem(SOURCE_KEY));
+  acceptDroppedFiles();
   return source.kind === "demo" ? createWebRecorderHost() : createWebFolderHost(source);
 }
 

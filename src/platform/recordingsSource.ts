@@ -1,29 +1,18 @@
-// Where the recordings come from in a browser, chosen in the side menu and read once at start:
-// localStorage["recordings.source"] is "demo" (or absent) for the simulated host's demo data,
-// "opfs:<folder>" for a folder of the browser's private storage (imported files live in opfs:Imported),
-// or "folder" for the folder the user picked (its handle kept in IndexedDB).
+import { isNative } from "./device";
+import type { RecordingsSource } from "./recordingsSource.setting";
+import { webRecordingsSource } from "./recordingsSource.web";
 
-export const SOURCE_KEY = "recordings.source";
-/** The folder of the private storage that imported files are copied into. */
-export const IMPORTED_FOLDER = "Imported";
-
-export type RecordingsSource =
-  | { readonly kind: "demo" }
-  | { readonly kind: "opfs"; readonly folder: string }
-  | { readonly kind: "folder" };
-
-const OPFS = "opfs:";
-
-/** The source a stored value names; anything else keeps the demo data. */
-export function sourceFrom(value: string | null): RecordingsSource {
-  if (value === "folder") return { kind: "folder" };
-  if (value?.startsWith(OPFS)) {
-    const folder = value.slice(OPFS.length).replace(/^\/+|\/+$/g, "");
-    if (folder !== "" && !folder.split("/").some((part) => part === "" || part === "." || part === ".."))
-      return { kind: "opfs", folder };
-  }
-  return { kind: "demo" };
+/** What a person can do about the source, in a browser. Each choice restarts the app on the new source. */
+export interface RecordingsSourceChoices {
+  readonly current: RecordingsSource;
+  /** Whether this browser lets a page read a folder the user picks. */
+  readonly canPickFolder: boolean;
+  useDemo(): void;
+  /** Asks for a folder; nothing changes when the person cancels. */
+  pickFolder(): Promise<void>;
+  /** Asks for audio files and copies them into the browser's storage; nothing changes when none are chosen. */
+  importFiles(): Promise<void>;
 }
 
-export const sourceValue = (source: RecordingsSource): string =>
-  source.kind === "opfs" ? `${OPFS}${source.folder}` : source.kind;
+/** The choices of this run; on a phone the host is chosen by what the phone has, not in the app. */
+export const recordingsSource: RecordingsSourceChoices | null = isNative ? null : webRecordingsSource;

@@ -1,11 +1,14 @@
 import type { ReactNode } from "react";
 import { fireAndForget, logError } from "../platform/console";
+import { folderProblemOf } from "../platform/folderHost.source";
 import { preferences, sharedPreferences } from "../platform/preferences";
 import { recorderHost } from "../platform/recorderHost";
+import { recordingsSource } from "../platform/recordingsSource";
 import { store } from "../store/AppStore";
 import { State, stateful } from "../toolkit/State";
 import { Lottie } from "../util/Lottie";
 import { loadRecordings, RecordingsLoadError, type LoadedRecordings } from "./loadRecordings";
+import { showRecordingsSourceDialog } from "./RecordingsSourceDialog";
 import "./SplashScreen.css";
 
 const NEXT_SCREEN_DELAY_MS = 300;
@@ -13,6 +16,8 @@ const NEXT_SCREEN_DELAY_MS = 300;
 /** The first screen: the loading animation while the recordings are fetched, then the main screen on top. */
 class _SplashScreenState extends State {
   private _failed = false;
+  /** What is wrong with the folder the recordings come from, told to the person; null for other faults. */
+  private _problem: string | null = null;
   private _load: AbortController | null = null;
   private _nextScreenTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -61,6 +66,7 @@ class _SplashScreenState extends State {
     logError(error);
     this.setState(() => {
       this._failed = true;
+      this._problem = folderProblemOf(error);
     });
   }
 
@@ -84,9 +90,15 @@ class _SplashScreenState extends State {
         {this._failed && (
           <div className="splash-screen__failure">
             <p role="alert">Could not load your recordings.</p>
+            {this._problem !== null && <p className="splash-screen__problem">{this._problem}</p>}
             <button type="button" onClick={this._retry}>
               Retry
             </button>
+            {this._problem !== null && recordingsSource && (
+              <button type="button" onClick={() => showRecordingsSourceDialog(this.context)}>
+                Choose another source
+              </button>
+            )}
           </div>
         )}
       </div>
