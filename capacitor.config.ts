@@ -15,10 +15,12 @@ const config: CapacitorConfig = {
   appId: setting("VITE_APP_ID"),
   appName: setting("VITE_APP_NAME"),
   webDir: "dist",
-  android: {
-    // Android 15 draws the web view edge to edge; the screens keep clear of the system bars through the
-    // CSS safe-area insets, so the web view gets no margins of its own.
-    adjustMarginsForEdgeToEdge: "disable",
+  plugins: {
+    // The web view is drawn edge to edge and the screens keep clear of the system bars through the CSS
+    // safe-area insets (index.html asks for viewport-fit=cover). Capacitor hands the web view those insets
+    // where it can report them (Android System WebView 140 and newer) and, on an older one, lays the web
+    // view out between the bars instead, where the insets read zero.
+    SystemBars: { insetsHandling: "native", initialViewportFitValueHint: "cover" },
   },
 };
 
