@@ -1,8 +1,8 @@
-// The Capacitor command-line tool and the advertising plugin declare Node 22 or newer, while the app itself
-// builds and tests on Node 20. They are this project's optional dependencies: npm on an older Node skips
-// them without a word (their engines do not fit it), and this script then installs them, exactly as
-// locked, with a Node they accept: this one when it is new enough, otherwise the one the project brings
-// (the `node` dev dependency, a Node build from the npm registry).
+// The Capacitor command-line tool, the advertising plugin and Lighthouse (the benchmark's) declare Node 22
+// or newer, while the app itself builds and tests on Node 20. They, and nothing else, are this project's
+// optional dependencies: npm on an older Node skips them without a word (their engines do not fit it),
+// and this script then installs them, exactly as locked, with a Node they accept: this one when it is new
+// enough, otherwise the one the project brings (the `node` dev dependency, a Node build from the registry).
 //
 // `node scripts/newer-node.mjs --install` (run after every `npm install`) installs whichever is missing.
 import { spawnSync } from "node:child_process";

@@ -1,8 +1,9 @@
 // Lighthouse's performance and accessibility scores of the main screen (mobile settings, the default), run
-// as its command against the preview server with the machine's Chromium.
+// as its command against the preview server with the machine's Chromium, on a Node it accepts (22 or newer).
 import { spawnSync } from "node:child_process";
 import { mkdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
+import { environmentFor, newerNode } from "../../scripts/newer-node.mjs";
 import { QUIET_FLAGS } from "../lib/browser.mjs";
 
 const OUT_DIR = "bench/.lighthouse";
@@ -15,11 +16,12 @@ function chromeFlags() {
 /** Runs Lighthouse `runs` times; each run's report stays in bench/.lighthouse/. */
 export function measureLighthouse(root, url, chromePath, runs) {
   mkdirSync(join(root, OUT_DIR), { recursive: true });
+  const node = newerNode();
   const samples = [];
   for (let run = 1; run <= runs; run++) {
     const output = join(OUT_DIR, `run-${run}.json`);
     const result = spawnSync(
-      process.execPath,
+      node,
       [
         "node_modules/lighthouse/cli/index.js",
         url,
@@ -29,7 +31,12 @@ export function measureLighthouse(root, url, chromePath, runs) {
         "--quiet",
         `--chrome-flags=${chromeFlags()}`,
       ],
-      { cwd: root, encoding: "utf8", env: { ...process.env, CHROME_PATH: chromePath }, timeout: 180_000 },
+      {
+        cwd: root,
+        encoding: "utf8",
+        env: { ...environmentFor(node), CHROME_PATH: chromePath },
+        timeout: 180_000,
+      },
     );
     if (result.status !== 0) throw new Error(`lighthouse failed:\n${result.stdout}\n${result.stderr}`);
     const report = JSON.parse(readFileSync(join(root, output), "utf8"));
