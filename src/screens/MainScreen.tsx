@@ -31,7 +31,8 @@ import { SearchField } from "./search/SearchField";
 import { makeQuery } from "./search/searchText";
 import { showSortDialog } from "./search/sortDialog";
 import { TopBarButton } from "./search/TopBarButton";
-import { _showToast, showSaveOutcome } from "./successToast";
+import { _showToast, showSaveOutcome, showUndoableOutcome } from "./successToast";
+import { restoreDeletions, takeDeletion, type Deletion } from "./undo/deletion";
 import "./MainScreen.css";
 
 interface Tab {
@@ -255,28 +256,42 @@ class _MainScreenState extends State {
   }
 
   readonly del = (item: FileItem, dialog: RouteEntry): void => {
-    for (const value of [
-      item.path,
-      item.incoming,
-      item.nuName,
-      item.phoneNumber,
-      item.timeCall,
-      item.timeStamp,
-    ]) {
-      logLine(String(value));
-    }
-    const saved = whenSaved(() =>
-      this.setState(() => {
-        store.removeArrAll(item);
-        store.removeArrInComing(item);
-        store.removeArrOutGoing(item);
-        store.addarrFavorite(item, true);
-      }),
-    );
-    showSaveOutcome(this.context, saved);
+    this.deleteRecordings([item]);
     // Its own dialog, not whatever is on top: a late second tap must never close this screen.
     dialog.close();
   };
+
+  /** Deletes recordings as one change, whose confirmation offers for a while to put them all back. */
+  deleteRecordings(items: readonly FileItem[]): void {
+    const deletions: Deletion[] = [];
+    const saved = whenSaved(() =>
+      this.setState(() => {
+        for (const item of items) {
+          for (const value of [
+            item.path,
+            item.incoming,
+            item.nuName,
+            item.phoneNumber,
+            item.timeCall,
+            item.timeStamp,
+          ]) {
+            logLine(String(value));
+          }
+          deletions.push(takeDeletion(item));
+          store.removeArrAll(item);
+          store.removeArrInComing(item);
+          store.removeArrOutGoing(item);
+          store.addarrFavorite(item, true);
+        }
+      }),
+    );
+    showUndoableOutcome(saved, () => {
+      showSaveOutcome(
+        this.context,
+        whenSaved(() => this.setState(() => restoreDeletions(deletions))),
+      );
+    });
+  }
 
   readonly removeFavorite = (item: FileItem): void => {
     this.setState(() => store.addarrFavorite(item));

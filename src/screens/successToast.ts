@@ -19,4 +19,15 @@ export function showSaveOutcome(context: BuildContext, saved: Promise<boolean>, 
   });
 }
 
+/** How long a delete's confirmation offers to undo it. */
+export const UNDO_MS = 5000;
+
+/** As `showSaveOutcome`, with "Undo" beside the message for a while, whether or not the host took it yet. */
+export function showUndoableOutcome(saved: Promise<boolean>, undo: () => void): void {
+  const action = { label: "Undo", onPress: undo };
+  void saved.then((ok) => {
+    showToast(ok ? "Success" : NOT_SAVED, { durationMs: UNDO_MS, ...STYLE, action });
+  });
+}
+
 export const NOT_SAVED = "Not saved yet: will retry";

@@ -127,13 +127,7 @@ export class _AppStore {
     if (list == null) return -1;
     return list.findIndex((entry, i) => {
       logLine(String(i));
-      return (
-        entry.nuName === item.nuName &&
-        entry.timeStamp === item.timeStamp &&
-        String(entry.phoneNumber) === String(item.phoneNumber) &&
-        entry.incoming === item.incoming &&
-        entry.timeCall === item.timeCall
-      );
+      return sameRecording(entry, item);
     });
   }
 
@@ -171,6 +165,17 @@ export class _AppStore {
       for (const sender of Object.values(this._senders)) sender.retryNow();
     });
   }
+}
+
+/** The matching rule of `sameItem` for two records, without its console lines. */
+export function sameRecording(entry: FileItem, item: FileItem): boolean {
+  return (
+    entry.nuName === item.nuName &&
+    entry.timeStamp === item.timeStamp &&
+    String(entry.phoneNumber) === String(item.phoneNumber) &&
+    entry.incoming === item.incoming &&
+    entry.timeCall === item.timeCall
+  );
 }
 
 export class AppStore extends _$AppStore(_AppStore) {}

@@ -43,3 +43,17 @@ it("a new toast replaces the one showing and gets its own full duration", () => 
   advance(1);
   expect(status().textContent).toBe("");
 });
+
+it("an action is a button beside the announced text; pressing it hides the message and acts", () => {
+  const onPress = vi.fn();
+  act(() => showToast("Deleted", { durationMs: 5000, action: { label: "Undo", onPress } }));
+  const button = root.container.querySelector<HTMLButtonElement>("button")!;
+  expect(button.textContent).toBe("Undo");
+  expect(status().textContent).toBe("Deleted");
+  // The focus had nowhere to be: the action takes it.
+  expect(document.activeElement).toBe(button);
+  act(() => button.click());
+  expect(onPress).toHaveBeenCalledOnce();
+  expect(status().textContent).toBe("");
+  expect(root.container.querySelector("button")).toBeNull();
+});

@@ -1,10 +1,17 @@
-import { useSyncExternalStore } from "react";
+import { useEffect, useRef, useSyncExternalStore } from "react";
 import "./toast.css";
 
 export interface ToastOptions {
   durationMs?: number;
   background?: string;
   color?: string;
+  /** A button beside the message (a snackbar's "Undo"); pressing it hides the message. */
+  action?: ToastAction;
+}
+
+export interface ToastAction {
+  label: string;
+  onPress(): void;
 }
 
 interface _Toast {
@@ -12,6 +19,7 @@ interface _Toast {
   readonly text: string;
   readonly background: string;
   readonly color: string;
+  readonly action: ToastAction | undefined;
 }
 
 let current: _Toast | null = null;
@@ -31,21 +39,49 @@ function subscribe(listener: () => void): () => void {
 
 /** A short message near the bottom of the screen; a new one replaces the one showing. Blocks nothing. */
 export function showToast(text: string, options: ToastOptions = {}): void {
-  const { durationMs = 1000, background = "rgba(0, 0, 0, 0.7)", color = "#fff" } = options;
+  const { durationMs = 1000, background = "rgba(0, 0, 0, 0.7)", color = "#fff", action } = options;
   clearTimeout(hideTimer);
-  show({ id: nextId++, text, background, color });
+  show({ id: nextId++, text, background, color, action });
   hideTimer = setTimeout(() => show(null), durationMs);
+}
+
+function hide(): void {
+  clearTimeout(hideTimer);
+  show(null);
 }
 
 /** Where toasts appear; the app has one, beside its navigator. */
 export function ToastHost() {
   const toast = useSyncExternalStore(subscribe, () => current);
+  const actionButton = useRef<HTMLButtonElement>(null);
+  useEffect(() => {
+    // The change that showed it may have taken the focused element away (a deleted row): the action
+    // takes the focus then, so the keyboard is not left on nothing.
+    if (toast?.action && document.activeElement === document.body) actionButton.current?.focus();
+  }, [toast]);
   return (
-    <div className="toast-host" role="status" aria-live="polite">
-      {toast && (
-        <div key={toast.id} className="toast" style={{ background: toast.background, color: toast.color }}>
-          {toast.text}
-        </div>
+    <div className="toast-host">
+      {/* The message alone is announced; the action is a button of its own beside it. */}
+      <div className="toast-host__status" role="status" aria-live="polite">
+        {toast && (
+          <div key={toast.id} className="toast" style={{ background: toast.background, color: toast.color }}>
+            {toast.text}
+          </div>
+        )}
+      </div>
+      {toast?.action && (
+        <button
+          key={toast.id}
+          ref={actionButton}
+          type="button"
+          className="toast__action"
+          onClick={() => {
+            hide();
+            toast.action?.onPress();
+          }}
+        >
+          {toast.action.label}
+        </button>
       )}
     </div>
   );
