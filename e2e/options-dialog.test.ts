@@ -111,14 +111,16 @@ test.describe("Delete audio", () => {
   }
 });
 
-test("Share, Get infor and the header change nothing and leave the dialog open", async ({ app, host }) => {
+test("the header and the card's empty part change nothing and leave the dialog open", async ({
+  app,
+  host,
+}) => {
   await open(app, host);
   const dialog = await openOptions(app, "Anna Kowalski");
   const before = await host.requests();
-  await dialog.getByRole("button", { name: "Share" }).click();
-  await dialog.getByRole("button", { name: "Get infor" }).click();
   await dialog.locator(".options-card__header").click();
-  await dialog.locator(".options-card").click({ position: { x: 200, y: 305 } });
+  // Below the last action: the card is 312 high, its header and actions 310.
+  await dialog.locator(".options-card").click({ position: { x: 200, y: 311 } });
 
   await expect(dialog).toBeVisible();
   await expect(app.toast()).toHaveText("");

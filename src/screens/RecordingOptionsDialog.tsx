@@ -4,6 +4,7 @@ import { whenSaved } from "../store/saveOutcome";
 import { showModal } from "../toolkit/dialogs";
 import type { RouteEntry } from "../toolkit/Navigator";
 import type { BuildContext } from "../toolkit/State";
+import { showRecordingDetails } from "./RecordingDetails";
 import { RecordingSummary } from "./RecordingSummary";
 import { _sameItem } from "./sameItem";
 import { showSaveOutcome } from "./successToast";
@@ -43,9 +44,17 @@ export function _showAlert(
       },
     },
     { icon: "assets/images/delete.png", label: "Delete audio", onPress: (dialog) => del(item, dialog) },
-    // Sharing and the information view are not built yet: both buttons leave the dialog open.
+    // Sharing is not built yet: its button leaves the dialog open.
     { icon: "assets/images/share.png", label: "Share", onPress: () => {} },
-    { icon: "assets/images/info.png", label: "Get infor", onPress: () => {} },
+    {
+      icon: "assets/images/info.png",
+      label: "Get infor",
+      onPress(dialog) {
+        // The details take the options' place, so the back action returns to the list.
+        dialog.close();
+        showRecordingDetails(context, item);
+      },
+    },
   ];
   showModal(context, {
     label: `Options for ${item.nuName ?? "this recording"}`,
