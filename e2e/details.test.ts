@@ -37,7 +37,6 @@ test("shows what is known of the recording, the file's size and format from the 
     ["Number", "+1 555 0102"],
     ["Direction", "Outgoing"],
     ["Date and time", "15/11/2023   22:13"],
-    // Longer than an hour: the details keep the hours the rows drop.
     ["Duration", "1:02:05"],
     ["File name", "call-02.wav"],
     ["Size", /^\d+(\.\d)? (KB|MB)$/],

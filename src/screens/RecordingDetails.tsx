@@ -33,13 +33,6 @@ export function showRecordingDetails(context: BuildContext, item: FileItem): voi
   });
 }
 
-/** The whole length, with hours where there are any (the rows drop them). */
-export function formatLength(seconds: number): string {
-  if (seconds < 3600) return _printDuration(seconds);
-  const hours = Math.floor(seconds / 3600);
-  return `${hours}:${_printDuration(seconds % 3600)}`;
-}
-
 export function formatSize(bytes: number): string {
   if (bytes < 1000) return `${bytes} B`;
   if (bytes < 1_000_000) return `${(bytes / 1000).toFixed(1)} KB`;
@@ -80,7 +73,7 @@ function Facts({ item }: { item: FileItem }) {
     ["Number", item.phoneNumber],
     ["Direction", item.incoming === null ? null : item.incoming ? "Incoming" : "Outgoing"],
     ["Date and time", item.timeStamp === null ? null : formatRecordingDate(item.timeStamp)],
-    ["Duration", item.timeCall === null ? null : formatLength(item.timeCall)],
+    ["Duration", item.timeCall === null ? null : _printDuration(item.timeCall)],
     ["File name", fileName],
     ["Size", details === undefined ? "…" : details?.sizeBytes == null ? null : formatSize(details.sizeBytes)],
     [
