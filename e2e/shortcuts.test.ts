@@ -79,6 +79,24 @@ test("Up and Down move the selection through the list, scrolling it along; Enter
   await expect(player.getByText("Caller 29", { exact: true })).toBeVisible();
 });
 
+test("Delete deletes the selected recording, with its Undo; the selection stays in place", async ({
+  app,
+  host,
+  page,
+}) => {
+  await page.keyboard.press("ArrowDown");
+  await page.keyboard.press("ArrowDown");
+  expect(await focusedName(app)).toBe("Caller 02");
+  await page.keyboard.press("Delete");
+  await expect(app.rowOf("Caller 02")).toHaveCount(0);
+  await expect.poll(() => focusedName(app)).toBe("Caller 03");
+  expect((await host.sent("setOut")).at(-1)).not.toContainEqual(expect.stringContaining("Caller 02"));
+
+  await page.getByRole("button", { name: "Undo", exact: true }).click();
+  await expect(app.rowOf("Caller 02")).toBeVisible();
+  expect((await host.sent("setOut")).at(-1)).toContainEqual(expect.stringContaining("Caller 02"));
+});
+
 test("the shortcuts of a screen under a dialog do not fire", async ({ app, page }) => {
   await app.moreOf("Caller 01").click();
   await expect(app.dialog("Options for Caller 01")).toBeVisible();

@@ -28,7 +28,7 @@ import { getRow, rowExtent } from "./RecordingRow";
 import { _sameItem } from "./sameItem";
 import { RecordingView } from "./search/RecordingView";
 import { SearchField } from "./search/SearchField";
-import { makeQuery } from "./search/searchText";
+import { makeQuery, type Query } from "./search/searchText";
 import { showSortDialog } from "./search/sortDialog";
 import { TopBarButton } from "./search/TopBarButton";
 import { _showToast, showSaveOutcome, showUndoableOutcome } from "./successToast";
@@ -126,13 +126,20 @@ class _MainScreenState extends State {
   }
 
   private onShortcut(event: KeyboardEvent): boolean {
-    const list = this.lists[this.tabController.index];
+    const tab = this.tabController.index;
+    const list = this.lists[tab];
+    const at = list?.focusedRow ?? null;
     if (isKey(event, "?")) showShortcutsHelp(this.context);
     else if (isKey(event, "/")) this.setState(() => (this.searchText ??= ""));
     else if (list && (isKey(event, "ArrowDown") || isKey(event, "ArrowUp"))) {
-      const at = list.focusedRow;
       const step = event.key === "ArrowDown" ? 1 : -1;
       list.focusRow(at === null ? 0 : at + step);
+    } else if (list && at !== null && isKey(event, "Delete")) {
+      const item = this.shown(tab, this.query())[at];
+      if (!item) return false;
+      this.deleteRecordings([item]);
+      // The selection stays where it was: on the row that took the deleted one's place.
+      list.focusRow(at);
     } else return false;
     return true;
   }
@@ -195,10 +202,7 @@ class _MainScreenState extends State {
             />
           </div>
           <div className="main-screen__pages">
-            <TabPages
-              controller={this.tabController}
-              pages={TABS.map((tab, i) => this.page(tab, this.views[i]!, this.lists[i]!))}
-            />
+            <TabPages controller={this.tabController} pages={TABS.map((tab, i) => this.page(tab, i))} />
           </div>
           <div className="main-screen__banner-strip">
             {this.showBanner ? <BannerView ad={this.bannerAd} /> : <div />}
@@ -212,12 +216,12 @@ class _MainScreenState extends State {
   // remove actions change lists in place, which an observer cannot see: every such change is made
   // inside setState, and this observer (not memoised) draws again with the screen.
   // The page shows its list through its view: in the chosen order and narrowed to the search, if any.
-  private page(tab: Tab, view: RecordingView, controller: ListController): ReactNode {
-    const query = this.searchText === null ? null : makeQuery(this.searchText);
+  private page(tab: Tab, index: number): ReactNode {
+    const query = this.query();
     return (
       <Observer key={tab.title}>
         {() => {
-          const list = view.show(tab.list(), settings.sortOrder, query, notes);
+          const list = this.shown(index, query);
           if (query && list.length === 0)
             return <p className="main-screen__no-match">{`No recordings match "${query.text.trim()}"`}</p>;
           return (
@@ -225,7 +229,7 @@ class _MainScreenState extends State {
               count={list.length}
               itemSize={rowExtent()}
               label={tab.title}
-              controller={controller}
+              controller={this.lists[index]}
               renderItem={(index) => {
                 const item = list[index];
                 return item && getRow(this.context, item, this.del, this.removeFavorite, { list, query });
@@ -235,6 +239,17 @@ class _MainScreenState extends State {
         }}
       </Observer>
     );
+  }
+
+  private query(): Query | null {
+    return this.searchText === null ? null : makeQuery(this.searchText);
+  }
+
+  /** A tab's list as its page shows it. */
+  private shown(index: number, query: Query | null): readonly FileItem[] {
+    const view = this.views[index];
+    const tab = TABS[index];
+    return view && tab ? view.show(tab.list(), settings.sortOrder, query, notes) : [];
   }
 
   override dispose(): void {
