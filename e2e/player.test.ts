@@ -85,6 +85,17 @@ const audioState = (page: Page): Promise<AudioState> =>
     };
   });
 
+/** The title the system's media controls show, or null when nothing is shown there. */
+const mediaTitle = (page: Page) => page.evaluate(() => navigator.mediaSession.metadata?.title ?? null);
+
+/** The playback speeds of the audio elements that have a file. */
+const playbackRates = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { __audioSpy: { elements: HTMLMediaElement[] } }).__audioSpy.elements
+      .filter((e) => e.hasAttribute("src"))
+      .map((e) => e.playbackRate),
+  );
+
 /** The player's layer and its controls. */
 function player(app: App) {
   const layer = app.route("/Player");
@@ -107,6 +118,7 @@ async function openApp(app: App): Promise<void> {
 
 /** Taps the recording's row (the store writes its line for the new item). */
 async function openPlayer(app: App, name: string, tab: TabName = "All Calls") {
+  await app.showTab(tab);
   const before = app.lines.length;
   await app.rowOf(name, tab).getByRole("button").first().click();
   await expect.poll(() => app.linesSince(before)).toContain("change item");
@@ -200,15 +212,84 @@ test.describe("with the player view at once", () => {
     expect((await audioState(page)).seeks.at(-1)).toBe(0);
   });
 
-  test("previous and next change nothing", async ({ app, host, page }) => {
+  test("previous and next play the neighbours in the opened list, and are off at its ends", async ({
+    app,
+    page,
+  }) => {
     await openApp(app);
-    const view = await openPlayer(app, "Anna");
-    const requests = (await host.requests()).length;
-    for (const name of ["Previous", "Next"]) await view.layer.getByRole("button", { name }).click();
-    await expect(view.play).toBeVisible();
-    await expect(view.time).toHaveText("00:00 / 00:12");
+    const view = await openPlayer(app, "Carla", "Outgoing Calls");
+    const previous = view.layer.getByRole("button", { name: "Previous", exact: true });
+    const next = view.layer.getByRole("button", { name: "Next", exact: true });
+    await expect(view.layer.getByText("14/11/2023   22:18 · Outgoing call")).toBeVisible();
+    await expect(previous).toBeDisabled();
+    await view.play.click();
+    await expect(view.pause).toBeVisible();
+
+    await next.click();
+    await expect(view.layer.getByRole("heading", { name: "Dario" })).toBeVisible();
+    // The new one plays from its start; nothing of the old one goes on.
+    await expect(view.pause).toBeVisible();
+    await expect.poll(async () => (await audioState(page)).playing).toBe(1);
+    expect((await audioState(page)).withSource).toBe(1);
+    await expect.poll(() => mediaTitle(page)).toBe("Dario");
+
+    await next.click();
+    await expect(view.layer.getByRole("heading", { name: "Elena" })).toBeVisible();
+    await expect(next).toBeDisabled();
+    await expect(previous).toBeEnabled();
+    await previous.click();
+    await expect(view.layer.getByRole("heading", { name: "Dario" })).toBeVisible();
+
+    await view.back.click();
+    await expect(view.layer).toHaveCount(0);
     expect((await audioState(page)).playing).toBe(0);
-    expect(await host.requests()).toHaveLength(requests);
+    await expect.poll(() => mediaTitle(page)).toBeNull();
+  });
+
+  test("stepping to a recording whose file is gone gives the missing-file dialog, then the list", async ({
+    app,
+  }) => {
+    await openApp(app);
+    const view = await openPlayer(app, "Anna", "Incomming calls");
+    await view.layer.getByRole("button", { name: "Next", exact: true }).click();
+    // Bruno's file is gone: the dialog covers the player, which then closes.
+    await expect(view.layer.locator(".player__name")).toHaveText("Bruno");
+    await app.dialog("Error").getByRole("button", { name: "Ok" }).click();
+    await expect(view.layer).toHaveCount(0);
+    await expect(app.title()).toBeVisible();
+  });
+
+  test("skips back and forward 10 s within the recording; the speed goes round and is kept", async ({
+    app,
+    page,
+  }) => {
+    await openApp(app);
+    let view = await openPlayer(app, "Elena", "Outgoing Calls");
+    const forward = view.layer.getByRole("button", { name: "Fast forward 10 seconds" });
+    const backward = view.layer.getByRole("button", { name: "Rewind 10 seconds" });
+    await forward.click();
+    await forward.click();
+    await expect(view.time).toHaveText("00:20 / 1:02:05");
+    // Stopped, a skip only moves the position.
+    await expect(view.play).toBeVisible();
+    for (let i = 0; i < 3; i++) await backward.click();
+    await expect(view.time).toHaveText("00:00 / 1:02:05");
+
+    const speed = view.layer.getByRole("button", { name: /^Speed/ });
+    await expect(speed).toHaveText("1×");
+    for (const shown of ["1.25×", "1.5×", "2×", "0.75×", "1×", "1.25×"]) {
+      await speed.click();
+      await expect(speed).toHaveText(shown);
+    }
+    await view.play.click();
+    await expect(view.pause).toBeVisible();
+    expect(await playbackRates(page)).toContain(1.25);
+
+    await view.back.click();
+    await page.reload();
+    await app.title().waitFor();
+    view = await openPlayer(app, "Elena", "Outgoing Calls");
+    await expect(view.layer.getByRole("button", { name: /^Speed/ })).toHaveText("1.25×");
   });
 
   test("the star adds the recording to the favourites and takes it out again", async ({ app, host }) => {

@@ -72,6 +72,14 @@ class ElementAudioPlayer implements AudioPlayer {
     return DONE;
   }
 
+  setRate(rate: number): void {
+    const element = this._element;
+    if (!element) return;
+    // The default survives the element loading another file; the current one applies now.
+    element.defaultPlaybackRate = rate;
+    element.playbackRate = rate;
+  }
+
   onPosition(listener: (seconds: number) => void): void {
     this._listen("timeupdate", (element) => listener(element.currentTime));
   }

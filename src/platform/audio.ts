@@ -7,6 +7,8 @@ export interface AudioPlayer {
   /** Plays the file from `positionSeconds` (whole seconds). */
   play(path: string, positionSeconds: number): Promise<number>;
   stop(): Promise<number>;
+  /** The playback speed, 1 for normal; it holds for later plays too. */
+  setRate(rate: number): void;
   /** Position while playing, in seconds (fractional). */
   onPosition(listener: (seconds: number) => void): void;
   onComplete(listener: () => void): void;

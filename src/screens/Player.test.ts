@@ -14,6 +14,7 @@ const fakes = vi.hoisted(() => {
     readonly play = vi.fn((_path: string, _position: number) => Promise.resolve(1));
     readonly stop = vi.fn(() => Promise.resolve(1));
     readonly release = vi.fn();
+    readonly setRate = vi.fn();
     position: (seconds: number) => void = () => {};
     complete: () => void = () => {};
     error: (message: string) => void = () => {};
@@ -128,7 +129,7 @@ function openPlayer(draw: number) {
   vi.spyOn(Math, "random").mockReturnValue(draw / 10 + 0.05);
   const state = new _PlayerState();
   routeClose = vi.fn();
-  state.context = { navigator: {}, route: { close: routeClose } } as unknown as BuildContext;
+  state.context = { navigator: {}, route: { close: routeClose, args: {} } } as unknown as BuildContext;
   state._attach(() => redraws++);
   return { state, player: fakes.players.at(-1)!, interstitial: fakes.interstitials.at(-1) };
 }

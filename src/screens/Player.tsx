@@ -5,7 +5,10 @@ import { audio, type AudioPlayer } from "../platform/audio";
 import { BannerView } from "../platform/BannerView";
 import { fireAndForget, logLine } from "../platform/console";
 import { fileSystem } from "../platform/fileSystem";
-import { store } from "../store/AppStore";
+import { mediaSession } from "../platform/mediaSession";
+import type { FileItem } from "../modal/FileItem";
+import { sameRecording, store } from "../store/AppStore";
+import { PLAYBACK_SPEEDS, settings } from "../store/settings";
 import { whenSaved } from "../store/saveOutcome";
 import { showAlertDialog } from "../toolkit/dialogs";
 import { PressDetector } from "../toolkit/PressDetector";
@@ -14,6 +17,7 @@ import { State, stateful } from "../toolkit/State";
 import { _printDuration } from "../util/duration";
 import { Lottie } from "../util/Lottie";
 import { fractionOf, hasLength, positionOf } from "./playbackPosition";
+import { formatRecordingDate } from "./recordingDate";
 import { showSaveOutcome } from "./successToast";
 import "./Player.css";
 
@@ -35,6 +39,24 @@ function ImageButton(props: { image: string; label: string; onPressed?: () => vo
   );
 }
 
+/** How far the skip buttons move, in seconds. */
+export const SKIP_SECONDS = 10;
+
+/** A button that can be off (the ends of the list): a plain button, dimmed and inert while disabled. */
+function StepButton(props: { image: string; label: string; disabled: boolean; onPressed(): void }) {
+  return (
+    <button
+      type="button"
+      className="player__step"
+      aria-label={props.label}
+      disabled={props.disabled}
+      onClick={props.onPressed}
+    >
+      <img className="player__button" src={`assets/images/${props.image}.png`} alt="" draggable={false} />
+    </button>
+  );
+}
+
 export class _PlayerState extends State {
   audioPlayer!: AudioPlayer;
   isPlaying = false;
@@ -42,8 +64,14 @@ export class _PlayerState extends State {
   interstitialAd: InterstitialAd | null = null;
   bannerAd!: BannerAd;
   isReady = false;
+  /** The list the player was opened from, as its page showed it: previous and next step through it. */
+  private playlist: readonly FileItem[] = [];
+  // Counts the recordings played: an answer that comes after a step belongs to the one before.
+  private generation = 0;
 
   override initState(): void {
+    const list = this.context.route.args.list;
+    this.playlist = Array.isArray(list) ? (list as FileItem[]) : [store.playItem];
     if (Math.floor(Math.random() * 10) >= 5) {
       this.setState(() => {
         this.isReady = true;
@@ -53,6 +81,7 @@ export class _PlayerState extends State {
     }
     this.audioPlayer = audio.createPlayer();
     this.setUpAudio();
+    this.showInMediaSession();
     this.bannerAd = ads.createBanner({
       adUnitId: ADMOB_BANNER_ID,
       width: 300,
@@ -62,6 +91,7 @@ export class _PlayerState extends State {
   }
 
   setUpAudio(): void {
+    this.audioPlayer.setRate(settings.playbackSpeed);
     this.audioPlayer.onPosition((seconds) => {
       this.setState(() => {
         this.value = fractionOf(seconds, store.playItem.timeCall);
@@ -79,33 +109,107 @@ export class _PlayerState extends State {
 
   async play(): Promise<void> {
     const { path } = store.playItem;
+    const generation = this.generation;
     // A record without a path has no file to play either.
-    if (path === null || !(await fileSystem.fileExists(path))) {
+    const exists = path !== null && (await fileSystem.fileExists(path));
+    // Stepped to another recording while the file was looked for: this play is void.
+    if (generation !== this.generation) return;
+    if (!exists) {
       if (this.mounted) fireAndForget(this._ackAlert());
       return;
     }
     // A play asked for after the player closed would start sound that no screen can stop.
     if (!this.mounted) return;
     await this.audioPlayer.play(path, positionOf(this.value, store.playItem.timeCall));
+    if (generation !== this.generation) return;
     this.setState(() => {
       this.isPlaying = true;
     });
+    mediaSession.playing(true);
   }
 
   async stop(): Promise<void> {
+    const generation = this.generation;
     await this.audioPlayer.stop();
+    if (generation !== this.generation) return;
     this.setState(() => {
       this.isPlaying = false;
+    });
+    mediaSession.playing(false);
+  }
+
+  /** Where the played recording stands in the playlist (by the matching rule if not the very record). */
+  private playIndex(): number {
+    const item = store.playItem;
+    const index = this.playlist.indexOf(item);
+    return index >= 0 ? index : this.playlist.findIndex((entry) => sameRecording(entry, item));
+  }
+
+  private neighbour(offset: number): FileItem | undefined {
+    const index = this.playIndex();
+    return index < 0 ? undefined : this.playlist[index + offset];
+  }
+
+  /**
+   * Plays the previous (-1) or next (1) recording of the playlist; at its ends nothing happens. The old
+   * recording's audio player goes with all its listeners and late answers, as when the player closes, and
+   * the new recording starts from its beginning.
+   */
+  step(offset: -1 | 1): void {
+    const target = this.neighbour(offset);
+    if (!target || !this.mounted) return;
+    this.generation++;
+    this.audioPlayer.release();
+    this.audioPlayer = audio.createPlayer();
+    this.setUpAudio();
+    this.setState(() => {
+      store.changePlayItem(target);
+      this.value = 0.0;
+      this.isPlaying = false;
+    });
+    this.showInMediaSession();
+    fireAndForget(this.play());
+  }
+
+  /** Moves the position by `seconds` within the recording; playing goes on from there, a stopped one stays stopped. */
+  skip(seconds: number): void {
+    const { timeCall } = store.playItem;
+    if (!hasLength(timeCall)) return;
+    const position = Math.min(Math.max(positionOf(this.value, timeCall) + seconds, 0), Number(timeCall));
+    if (this.isPlaying) fireAndForget(this.forward(position));
+    else this.setState(() => (this.value = fractionOf(position, timeCall)));
+  }
+
+  /** The next speed of the list, round again after the fastest; kept for later starts. */
+  nextSpeed(): void {
+    const speeds = PLAYBACK_SPEEDS;
+    const next = speeds[(speeds.indexOf(settings.playbackSpeed) + 1) % speeds.length] ?? 1;
+    settings.setPlaybackSpeed(next);
+    this.audioPlayer.setRate(next);
+    this.setState();
+  }
+
+  private showInMediaSession(): void {
+    const item = store.playItem;
+    mediaSession.show(item.nuName ?? "", recordingLine(item), {
+      play: () => fireAndForget(this.play()),
+      pause: () => fireAndForget(this.stop()),
+      previous: this.neighbour(-1) ? () => this.step(-1) : null,
+      next: this.neighbour(1) ? () => this.step(1) : null,
+      seekBy: (seconds) => this.skip(seconds),
+      seekTo: (seconds) => fireAndForget(this.forward(Math.round(seconds))),
     });
   }
 
   async forward(position: number): Promise<void> {
     const { path } = store.playItem;
+    const generation = this.generation;
     logLine(`path + ${path}`);
     await this.audioPlayer.stop();
-    if (!this.mounted) return;
+    if (!this.mounted || generation !== this.generation) return;
     // Seeking does not look for the file: a record without a path fails in the audio player like any unplayable one.
     await this.audioPlayer.play(path ?? "", position);
+    if (generation !== this.generation) return;
     this.setState(() => {
       this.isPlaying = true;
     });
@@ -176,6 +280,7 @@ export class _PlayerState extends State {
   override dispose(): void {
     // Releasing stops playback and drops the listeners: late notifications and answers find nothing.
     this.audioPlayer.release();
+    mediaSession.clear();
     this.bannerAd.dispose();
     this.interstitialAd?.dispose();
   }
@@ -210,6 +315,7 @@ export class _PlayerState extends State {
             />
           </div>
           <h1 className="player__name">{item.nuName}</h1>
+          <p className="player__about">{recordingLine(item)}</p>
           <img className="player__call" src="assets/images/call.png" alt="" draggable={false} />
           <p className="player__time">
             {`${_printDuration(positionOf(this.value, item.timeCall))} / ${length}`}
@@ -227,7 +333,12 @@ export class _PlayerState extends State {
             onChangeEnd={(v) => this.onChangeSlideEnd(v)}
           />
           <div className="player__controls">
-            <ImageButton image="previous" label="Previous" />
+            <StepButton
+              image="previous"
+              label="Previous"
+              disabled={!this.neighbour(-1)}
+              onPressed={() => this.step(-1)}
+            />
             {this.isPlaying ? (
               <ImageButton
                 image="pause"
@@ -243,7 +354,12 @@ export class _PlayerState extends State {
                 onPressed={() => fireAndForget(this.play())}
               />
             )}
-            <ImageButton image="next" label="Next" />
+            <StepButton
+              image="next"
+              label="Next"
+              disabled={!this.neighbour(1)}
+              onPressed={() => this.step(1)}
+            />
             <ImageButton
               image={favourite ? "star1" : "star"}
               label={favourite ? "Remove from favourites" : "Add to favourites"}
@@ -254,6 +370,34 @@ export class _PlayerState extends State {
               }}
             />
           </div>
+          <div className="player__controls">
+            <button
+              type="button"
+              className="player__skip"
+              aria-label={`Rewind ${SKIP_SECONDS} seconds`}
+              onClick={() => this.skip(-SKIP_SECONDS)}
+            >
+              <img src="assets/images/replay10.png" alt="" draggable={false} />
+              <span aria-hidden="true">{SKIP_SECONDS}</span>
+            </button>
+            <button
+              type="button"
+              className="player__speed"
+              aria-label={`Speed ${settings.playbackSpeed}×`}
+              onClick={() => this.nextSpeed()}
+            >
+              {`${settings.playbackSpeed}×`}
+            </button>
+            <button
+              type="button"
+              className="player__skip"
+              aria-label={`Fast forward ${SKIP_SECONDS} seconds`}
+              onClick={() => this.skip(SKIP_SECONDS)}
+            >
+              <img src="assets/images/forward10.png" alt="" draggable={false} />
+              <span aria-hidden="true">{SKIP_SECONDS}</span>
+            </button>
+          </div>
         </div>
         <div className="player__ads">
           <BannerView ad={this.bannerAd} />
@@ -261,6 +405,13 @@ export class _PlayerState extends State {
       </div>
     );
   }
+}
+
+/** The call's date and direction, as the player shows them under the name. */
+function recordingLine(item: FileItem): string {
+  const direction = item.incoming === null ? "" : item.incoming ? "Incoming call" : "Outgoing call";
+  const date = item.timeStamp === null ? "" : formatRecordingDate(item.timeStamp);
+  return [date, direction].filter(Boolean).join(" · ");
 }
 
 export const Player = Object.assign(
