@@ -320,3 +320,45 @@ test.describe("the banner", () => {
     expect(app.lines).not.toContain("New Admob Banner Ad loaded!");
   });
 });
+
+test("a long press on a row or on its more button only gives the press feedback; a tap still acts", async ({
+  app,
+  host,
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __clicks: number };
+    w.__clicks = 0;
+    addEventListener("click", () => w.__clicks++, true);
+  });
+  await page.clock.install();
+  await open(app, host);
+  const cdp = await page.context().newCDPSession(page);
+  const clicks = () => page.evaluate(() => (window as unknown as { __clicks: number }).__clicks);
+  const holds = {
+    mouse: async (at: { x: number; y: number }) => {
+      await page.mouse.move(at.x, at.y);
+      await page.mouse.down();
+      await page.clock.runFor(1000);
+      await page.mouse.up();
+    },
+    touch: async (at: { x: number; y: number }) => {
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [at] });
+      await page.clock.runFor(1000);
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    },
+  };
+  const row = app.rowOf("Anna Kowalski");
+  for (const [pointer, hold] of Object.entries(holds)) {
+    for (const target of [row.getByRole("button").first(), app.moreOf("Anna Kowalski")]) {
+      const before = await clicks();
+      await hold(await pointOf(target));
+      // The browser's click that ends the press has come (a finger's comes a moment after it is lifted).
+      await expect.poll(clicks, pointer).toBe(before + 1);
+      await expect(page.getByRole("dialog"), pointer).toHaveCount(0);
+      await expect(app.route("/Player"), pointer).toHaveCount(0);
+    }
+  }
+  await app.moreOf("Anna Kowalski").click();
+  await expect(app.dialog("Options for Anna Kowalski")).toBeVisible();
+});

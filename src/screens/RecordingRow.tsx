@@ -3,6 +3,7 @@ import type { FileItem } from "../modal/FileItem";
 import { fireAndForget } from "../platform/console";
 import { store } from "../store/AppStore";
 import type { BuildContext } from "../toolkit/State";
+import { tapOnly } from "../toolkit/tapOnly";
 import { remPx } from "../toolkit/textSize";
 import { RecordingSummary } from "./RecordingSummary";
 import type { Query } from "./search/searchText";
@@ -19,7 +20,7 @@ export interface RowShown {
   query?: Query | null;
 }
 
-/** One recording of a page: a tap plays it, its "more" button opens its options. */
+/** One recording of a page: a tap plays it, its "more" button opens its options; a long press does neither. */
 export function getRow(
   context: BuildContext,
   item: FileItem,
@@ -35,14 +36,14 @@ export function getRow(
   };
   return (
     <div className="recording-row">
-      <button type="button" className="flat-button recording-row__play" onClick={play}>
+      <button type="button" className="flat-button recording-row__play" {...tapOnly(play)}>
         <RecordingSummary item={item} query={shown.query ?? null} />
       </button>
       <button
         type="button"
         className="flat-button recording-row__more"
         aria-label={`More options for ${item.nuName ?? ""}`}
-        onClick={() => _showAlert(context, item, del, removeFavorite)}
+        {...tapOnly(() => _showAlert(context, item, del, removeFavorite))}
       >
         <img src="assets/images/more.png" alt="" width={20} height={20} />
       </button>

@@ -29,6 +29,8 @@ export interface PressDetectorProps {
 // Like a mobile toolkit, a press is reported only once it has lasted a moment, so that the start of a
 // scroll or a swipe does not flash the pressed look.
 const TAP_DOWN_DELAY_MS = 100;
+/** A press held this long is a long press, never a tap. */
+export const LONG_PRESS_MS = 500;
 const SLOP_PX = 10;
 
 /** The gesture of one detector, apart from React so that it keeps its state between redraws. */
@@ -54,7 +56,7 @@ class _PressGesture {
         this._reportDown();
         this._longPressed = true;
         this._props.onLongPress?.();
-      }, this._props.longPressMs ?? 500),
+      }, this._props.longPressMs ?? LONG_PRESS_MS),
     ];
   };
 
