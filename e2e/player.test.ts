@@ -1,5 +1,5 @@
 // The player against the production build, playing the simulated host's demo recordings for real.
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { expect, recordingText, test, type App, type Host, type Recording, type TabName } from "./helpers";
 
 const ANNA: Recording = {
@@ -420,37 +420,47 @@ test.describe("with the interstitial first", () => {
     await seed(host);
   });
 
-  test("the loading view, the ad, the player view once it opened, its close", async ({ app, host }) => {
-    await app.open();
-    await host.store("ads.delayMs", "1000");
-    const before = app.lines.length;
-    const view = await openPlayer(app, "Anna");
-    await expect(view.loading).toBeVisible();
-    await expect(view.play).toHaveCount(0);
-    const ad = app.dialog("Advertisement");
-    await expect(ad.getByText("Test ad")).toBeVisible({ timeout: 5000 });
-    await expect(view.play).toBeAttached(); // built beneath the ad
-    const adLines = () => app.linesSince(before).filter((l) => l.includes("nterstitial"));
-    await expect.poll(adLines).toContain("Admob Interstitial Ad opened!");
-    const waiting = adLines().filter((l) => l === "Interstitial ad is still loading...").length;
-    expect(waiting).toBeGreaterThanOrEqual(2);
-    const untilOpened = [
-      ...Array<string>(waiting).fill("Interstitial ad is still loading..."),
-      "New Admob Interstitial Ad loaded!",
-      "Admob Interstitial Ad opened!",
-    ];
-    expect(adLines()).toEqual(untilOpened);
+  // A full-screen ad takes the back action for itself: only the ad closes, never the player beneath it.
+  for (const [how, close] of [
+    ["Close ad", (ad: Locator) => ad.getByRole("button", { name: "Close ad" }).click()],
+    ["Escape", (ad: Locator) => ad.page().keyboard.press("Escape")],
+    ["the browser's Back", (ad: Locator) => ad.page().evaluate(() => history.back())],
+  ] as const) {
+    test(`the loading view, the ad, the player view once it opened, its close by ${how}`, async ({
+      app,
+      host,
+    }) => {
+      await app.open();
+      await host.store("ads.delayMs", "1000");
+      const before = app.lines.length;
+      const view = await openPlayer(app, "Anna");
+      await expect(view.loading).toBeVisible();
+      await expect(view.play).toHaveCount(0);
+      const ad = app.dialog("Advertisement");
+      await expect(ad.getByText("Test ad")).toBeVisible({ timeout: 5000 });
+      await expect(view.play).toBeAttached(); // built beneath the ad
+      const adLines = () => app.linesSince(before).filter((l) => l.includes("nterstitial"));
+      await expect.poll(adLines).toContain("Admob Interstitial Ad opened!");
+      const waiting = adLines().filter((l) => l === "Interstitial ad is still loading...").length;
+      expect(waiting).toBeGreaterThanOrEqual(2);
+      const untilOpened = [
+        ...Array<string>(waiting).fill("Interstitial ad is still loading..."),
+        "New Admob Interstitial Ad loaded!",
+        "Admob Interstitial Ad opened!",
+      ];
+      expect(adLines()).toEqual(untilOpened);
 
-    await ad.getByRole("button", { name: "Close ad" }).click();
-    await expect(ad).toHaveCount(0);
-    await expect(view.play).toBeVisible();
-    // Closing loads it again; nothing shows it.
-    await expect
-      .poll(adLines)
-      .toEqual([...untilOpened, "Admob Interstitial Ad closed!", "New Admob Interstitial Ad loaded!"]);
-    await view.play.click();
-    await expect(view.pause).toBeVisible();
-  });
+      await close(ad);
+      await expect(ad).toHaveCount(0);
+      await expect(view.play).toBeVisible();
+      // Closing loads it again; nothing shows it.
+      await expect
+        .poll(adLines)
+        .toEqual([...untilOpened, "Admob Interstitial Ad closed!", "New Admob Interstitial Ad loaded!"]);
+      await view.play.click();
+      await expect(view.pause).toBeVisible();
+    });
+  }
 
   test("an interstitial that fails to load shows the player view and stops asking", async ({
     app,

@@ -3,6 +3,8 @@
 // Every answer and event comes in a task of its own, as from a real service; a disposed ad answers nothing
 // more (its pending requests never settle, which also ends a caller's loop of isLoaded questions).
 import type { AdEvent, AdListener, AdsService, BannerAd, InterstitialAd } from "./ads";
+import type { Subscription } from "./subscription";
+import { takeBackAction } from "./system.web";
 
 export const ADS_MODE_KEY = "ads.mode";
 export const ADS_DELAY_KEY = "ads.delayMs";
@@ -163,7 +165,7 @@ class SimulatedInterstitial implements InterstitialAd {
   private readonly _timers = new AdTimers();
   private _loading: Promise<void> | null = null;
   private _loaded = false;
-  private _shown: { overlay: HTMLElement; returnFocus: Element | null } | null = null;
+  private _shown: { overlay: HTMLElement; returnFocus: Element | null; back: Subscription } | null = null;
   private _disposed = false;
 
   constructor(
@@ -200,7 +202,9 @@ class SimulatedInterstitial implements InterstitialAd {
         // A shown ad is used up: it has to be loaded again before it can be shown again.
         this._loaded = false;
         const { overlay, closeButton } = interstitialOverlay(() => this._close());
-        this._shown = { overlay, returnFocus: document.activeElement };
+        // Like Escape, the browser's Back closes the ad alone.
+        const back = takeBackAction(() => this._close());
+        this._shown = { overlay, returnFocus: document.activeElement, back };
         document.body.append(overlay);
         closeButton.focus();
         this._report("opened");
@@ -214,6 +218,7 @@ class SimulatedInterstitial implements InterstitialAd {
     this._disposed = true;
     this._timers.close();
     this._shown?.overlay.remove();
+    this._shown?.back.cancel();
     this._shown = null;
     this._onDispose();
   }
@@ -223,6 +228,7 @@ class SimulatedInterstitial implements InterstitialAd {
     if (!shown) return;
     this._shown = null;
     shown.overlay.remove();
+    shown.back.cancel();
     if (shown.returnFocus instanceof HTMLElement) shown.returnFocus.focus();
     this._report("closed");
   }

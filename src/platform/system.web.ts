@@ -12,6 +12,8 @@ const GUARD_DEPTH = 24;
 const BUILD_UP_AT = GUARD_DEPTH / 2;
 const PAUSE_MS = 200;
 const backListeners = new Set<() => void>();
+/** What covers the app from outside it (a simulated full-screen ad) and takes the back action, newest last. */
+const backTakers: (() => void)[] = [];
 let guarding = false;
 /** The height of the entry we are on. */
 let height = 0;
@@ -47,7 +49,22 @@ function onPopState(event: PopStateEvent): void {
     clearTimeout(pause);
     pause = setTimeout(buildUp, PAUSE_MS);
   }
-  if (back) for (const listener of [...backListeners]) listener();
+  if (!back) return;
+  const taker = backTakers.at(-1);
+  if (taker) taker();
+  else for (const listener of [...backListeners]) listener();
+}
+
+/** While held, the browser's Back goes to the handler alone, and the app never hears of it. */
+export function takeBackAction(handler: () => void): Subscription {
+  const entry = () => handler();
+  backTakers.push(entry);
+  return {
+    cancel: () => {
+      const at = backTakers.indexOf(entry);
+      if (at >= 0) backTakers.splice(at, 1);
+    },
+  };
 }
 
 function guardHistory(): void {
