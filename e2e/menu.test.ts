@@ -147,3 +147,23 @@ test("the storage folder notice refuses the back action and a tap outside; Ok re
   await expect(app.dialog("More option")).toBeVisible();
   await expect(item(app, "Storage folder")).toBeFocused();
 });
+
+test("the opened menu's first item shows the focus ring only when the menu was opened from the keyboard", async ({
+  app,
+  host,
+}) => {
+  await open(app, host);
+  const menuButton = app.mainScreen().getByRole("button", { name: "Open menu" });
+  const rateApp = item(app, "Rate app");
+  for (const [how, openMenu, ring] of [
+    ["a tap", () => menuButton.tap(), "none"],
+    ["a click", () => menuButton.click(), "none"],
+    ["Enter", () => menuButton.press("Enter"), "solid"],
+  ] as const) {
+    await openMenu();
+    await expect(rateApp, how).toBeFocused();
+    await expect(rateApp, how).toHaveCSS("outline-style", ring);
+    await app.page.keyboard.press("Escape");
+    await expect(app.dialog("More option")).toBeHidden();
+  }
+});

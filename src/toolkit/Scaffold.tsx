@@ -79,6 +79,8 @@ interface _Swipe {
 /** Where the drawer stands (0 closed, 1 open) and the swipes that move it; the handlers sit on the frame. */
 class _Drawer {
   readonly slide: AnimationController;
+  /** Whether the frame's newest input was a key rather than a pointer: focus rings are for keyboard use. */
+  byKeyboard = false;
   private _swipe: _Swipe | null = null;
 
   constructor(readonly key: FrameKey) {
@@ -92,7 +94,12 @@ class _Drawer {
     else this.slide.reverse();
   }
 
+  keyDown = () => {
+    this.byKeyboard = true;
+  };
+
   down = (event: PointerEvent<HTMLDivElement>) => {
+    this.byKeyboard = false;
     const frame = event.currentTarget;
     const panel = frame.querySelector(":scope > .scaffold__drawer");
     if (this._swipe || !event.isPrimary || event.button !== 0 || !panel) return;
@@ -212,15 +219,20 @@ export function Scaffold({
     if (!open || !drawerPanel) return;
     // The panel is still sliding in: focusing must not scroll it into view. Its content may draw a
     // moment after it opens (a stateful element builds once it is on screen), so wait for that frame.
+    // Moved by a script, focus would show its ring even after a tap: it shows only for keyboard use.
     const focusing = requestAnimationFrame(() =>
-      (tabbables(drawerPanel)[0] ?? drawerPanel).focus({ preventScroll: true }),
+      (tabbables(drawerPanel)[0] ?? drawerPanel).focus({
+        preventScroll: true,
+        focusVisible: frame.byKeyboard,
+      }),
     );
     return () => {
       cancelAnimationFrame(focusing);
       const back = opener.current;
-      if (back instanceof HTMLElement && back.isConnected) back.focus({ preventScroll: true });
+      if (back instanceof HTMLElement && back.isConnected)
+        back.focus({ preventScroll: true, focusVisible: frame.byKeyboard });
     };
-  }, [open]);
+  }, [open, frame]);
 
   // A touch or a click that starts at the edge belongs to the drawer, not to a carousel beneath it;
   // pointer events still go through, so a tap at the edge stays a tap.
@@ -248,6 +260,7 @@ export function Scaffold({
       ref={root}
       className="scaffold"
       style={style}
+      onKeyDownCapture={frame.keyDown}
       onPointerDownCapture={frame.down}
       onPointerMoveCapture={frame.move}
       onPointerUpCapture={frame.up}
