@@ -12,7 +12,9 @@ const CALLS: Recording[] = Array.from({ length: 30 }, (_, i) => ({
 
 test.use({ viewport: { width: 1440, height: 900 }, isMobile: false, hasTouch: false, deviceScaleFactor: 1 });
 
-test.beforeEach(async ({ app, host }) => {
+test.beforeEach(async ({ app, host, page }) => {
+  // The player's draw without its interstitial.
+  await page.addInitScript(() => (Math.random = () => 0.7));
   await host.seed({
     in: CALLS.filter((c) => c.incoming),
     out: CALLS.filter((c) => !c.incoming),
@@ -104,4 +106,34 @@ test("the shortcuts of a screen under a dialog do not fire", async ({ app, page 
   await expect(searchField(app)).toHaveCount(0);
   await page.keyboard.press("?");
   await expect(app.dialog("Keyboard shortcuts")).toHaveCount(0);
+});
+
+test("in the player, Space plays and pauses and the arrows skip 10 s, or 60 s with Shift", async ({
+  app,
+  page,
+}) => {
+  for (let i = 0; i < 5; i++) await page.keyboard.press("ArrowDown");
+  expect(await focusedName(app)).toBe("Caller 05");
+  await page.keyboard.press("Enter");
+  const player = app.route("/Player");
+  const slider = player.getByRole("slider", { name: "Position" });
+  await expect(slider).toHaveAttribute("aria-valuetext", "00:00 of 00:34");
+
+  for (const [key, shown] of [
+    ["ArrowRight", "00:10 of 00:34"],
+    ["ArrowRight", "00:20 of 00:34"],
+    ["ArrowLeft", "00:10 of 00:34"],
+    ["Shift+ArrowRight", "00:34 of 00:34"],
+    ["Shift+ArrowLeft", "00:00 of 00:34"],
+  ] as const) {
+    await page.keyboard.press(key);
+    await expect(slider).toHaveAttribute("aria-valuetext", shown);
+  }
+
+  await page.keyboard.press(" ");
+  await expect(player.getByRole("button", { name: "Pause", exact: true })).toBeVisible();
+  await page.keyboard.press(" ");
+  await expect(player.getByRole("button", { name: "Play", exact: true })).toBeVisible();
+  await page.keyboard.press("?");
+  await expect(app.dialog("Keyboard shortcuts")).toBeVisible();
 });

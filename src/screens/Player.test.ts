@@ -129,7 +129,10 @@ function openPlayer(draw: number) {
   vi.spyOn(Math, "random").mockReturnValue(draw / 10 + 0.05);
   const state = new _PlayerState();
   routeClose = vi.fn();
-  state.context = { navigator: {}, route: { close: routeClose, args: {} } } as unknown as BuildContext;
+  state.context = {
+    navigator: {},
+    route: { close: routeClose, args: {}, addKeyHandler: () => () => {} },
+  } as unknown as BuildContext;
   state._attach(() => redraws++);
   return { state, player: fakes.players.at(-1)!, interstitial: fakes.interstitials.at(-1) };
 }

@@ -17,6 +17,7 @@ import { State, stateful } from "../toolkit/State";
 import { _printDuration } from "../util/duration";
 import { Lottie } from "../util/Lottie";
 import { fractionOf, hasLength, positionOf } from "./playbackPosition";
+import { showShortcutsHelp } from "./keyboard/shortcuts";
 import { formatRecordingDate } from "./recordingDate";
 import { showSaveOutcome } from "./successToast";
 import "./Player.css";
@@ -41,6 +42,8 @@ function ImageButton(props: { image: string; label: string; onPressed?: () => vo
 
 /** How far the skip buttons move, in seconds. */
 export const SKIP_SECONDS = 10;
+/** How far Shift with an arrow key moves, in seconds. */
+const LONG_SKIP_SECONDS = 60;
 
 /** A button that can be off (the ends of the list): a plain button, dimmed and inert while disabled. */
 function StepButton(props: { image: string; label: string; disabled: boolean; onPressed(): void }) {
@@ -68,6 +71,7 @@ export class _PlayerState extends State {
   private playlist: readonly FileItem[] = [];
   // Counts the recordings played: an answer that comes after a step belongs to the one before.
   private generation = 0;
+  private removeShortcuts: () => void = () => {};
 
   override initState(): void {
     const list = this.context.route.args.list;
@@ -82,6 +86,7 @@ export class _PlayerState extends State {
     this.audioPlayer = audio.createPlayer();
     this.setUpAudio();
     this.showInMediaSession();
+    this.removeShortcuts = this.context.route.addKeyHandler((event) => this.onShortcut(event));
     this.bannerAd = ads.createBanner({
       adUnitId: ADMOB_BANNER_ID,
       width: 300,
@@ -178,6 +183,17 @@ export class _PlayerState extends State {
     const position = Math.min(Math.max(positionOf(this.value, timeCall) + seconds, 0), Number(timeCall));
     if (this.isPlaying) fireAndForget(this.forward(position));
     else this.setState(() => (this.value = fractionOf(position, timeCall)));
+  }
+
+  // The keys act on the player's controls, so not while the loading view or an ad stands in their place.
+  private onShortcut(event: KeyboardEvent): boolean {
+    if (!this.isReady) return false;
+    const arrow = event.key === "ArrowLeft" ? -1 : event.key === "ArrowRight" ? 1 : 0;
+    if (event.key === "?") showShortcutsHelp(this.context);
+    else if (event.key === " ") fireAndForget(this.isPlaying ? this.stop() : this.play());
+    else if (arrow !== 0) this.skip(arrow * (event.shiftKey ? LONG_SKIP_SECONDS : SKIP_SECONDS));
+    else return false;
+    return true;
   }
 
   /** The next speed of the list, round again after the fastest; kept for later starts. */
@@ -281,6 +297,7 @@ export class _PlayerState extends State {
     // Releasing stops playback and drops the listeners: late notifications and answers find nothing.
     this.audioPlayer.release();
     mediaSession.clear();
+    this.removeShortcuts();
     this.bannerAd.dispose();
     this.interstitialAd?.dispose();
   }

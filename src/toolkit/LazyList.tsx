@@ -100,12 +100,15 @@ export function LazyList({ count, itemSize, renderItem, label, controller }: Laz
   const [view, setView] = useState({ scrollTop: 0, height: 0 });
   // A row to focus once it is made: it may lie beyond the rows drawn when focus was asked for.
   const [focusTarget, setFocusTarget] = useState<{ index: number } | null>(null);
+  // The same, at once: a key pressed again before the row is made steps on from the row asked for.
+  const pendingFocus = useRef<number | null>(null);
 
   useLayoutEffect(() => {
     const list = ref.current;
     if (!list || !controller) return;
     return controller._attach({
       focusedRow() {
+        if (pendingFocus.current !== null) return pendingFocus.current;
         const row = document.activeElement?.closest(".lazy-list__row");
         return row && list.contains(row) ? Number(row.getAttribute("aria-posinset")) - 1 : null;
       },
@@ -114,6 +117,7 @@ export function LazyList({ count, itemSize, renderItem, label, controller }: Laz
         const index = Math.min(Math.max(wanted, 0), count - 1);
         // The scroll event draws the rows now in view; the row is focused once it is among them.
         list.scrollTop = scrollTopShowing(index, count, itemSize, list.scrollTop, list.clientHeight);
+        pendingFocus.current = index;
         setFocusTarget({ index });
       },
     });
@@ -124,6 +128,7 @@ export function LazyList({ count, itemSize, renderItem, label, controller }: Laz
     const row = ref.current?.querySelector(`[aria-posinset="${focusTarget.index + 1}"]`);
     if (!row) return;
     tabbables(row)[0]?.focus({ preventScroll: true });
+    pendingFocus.current = null;
     setFocusTarget(null);
   }, [focusTarget, view, count]);
 
