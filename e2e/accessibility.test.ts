@@ -6,8 +6,25 @@ import { anna, bob, carla } from "./recordings";
 
 const TAGS = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22a", "wcag22aa", "best-practice"];
 
+/**
+ * Waits for the screen to come to rest: every animation and transition that runs to an end has ended
+ * (axe reads colours as drawn, so a dialog still fading in has too little contrast).
+ */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const running = () =>
+      document
+        .getAnimations()
+        .filter((a) => a.playState === "running" && a.effect?.getComputedTiming().endTime !== Infinity);
+    for (let now = running(); now.length > 0; now = running()) {
+      await Promise.all(now.map((a) => a.finished.catch(() => {})));
+    }
+  });
+}
+
 /** Each violation as rule, its nodes and what axe says about them, so a failure reads on its own. */
 async function violations(page: Page): Promise<string[]> {
+  await settled(page);
   const results = await new AxeBuilder({ page }).withTags(TAGS).analyze();
   return results.violations.flatMap((v) =>
     v.nodes.map((n) => `${v.id}: ${n.target.join(" ")}: ${n.failureSummary ?? v.help}`),
@@ -131,6 +148,5 @@ test("the search with a marked match, its empty result, and the sort choice", as
   expect(await violations(page)).toEqual([]);
   await app.mainScreen().getByRole("button", { name: "Sort" }).click();
   await expect(app.dialog("Sort by")).toBeVisible();
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
   expect(await violations(page)).toEqual([]);
 });
