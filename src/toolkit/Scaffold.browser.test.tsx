@@ -83,6 +83,11 @@ async function drawerAt(open: boolean) {
   expect(frameKey.isDrawerOpen).toBe(open);
 }
 
+/** The drawer's content has let go of what it held: React runs the cleanup a little after it is gone. */
+async function released() {
+  await expect.poll(() => menuLife).toEqual(["built", "released"]);
+}
+
 /** A tap on the menu button, which opens the drawer as its finger lifts. */
 async function openByTap() {
   await tap(pointOf(menuButton()));
@@ -119,7 +124,7 @@ it("shuts again when a swipe from the edge turns back short of halfway before it
   await finger.moveTo({ x: start.x + 100, y: start.y });
   await finger.up();
   await drawerAt(false);
-  expect(menuLife).toEqual(["built", "released"]);
+  await released();
 });
 
 it("opened from the keyboard, closes on a tap on the scrim, releases its content and gives focus back", async () => {
@@ -129,7 +134,7 @@ it("opened from the keyboard, closes on a tap on the scrim, releases its content
   expect(document.activeElement).toBe(rateApp());
   await tap(pointOf(frame(), 0.9, 0.5));
   await drawerAt(false);
-  expect(menuLife).toEqual(["built", "released"]);
+  await released();
   expect(root.container.textContent).not.toContain("Rate app");
   expect(document.activeElement).toBe(menuButton());
   expect(body().inert).toBe(false);
