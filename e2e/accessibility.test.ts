@@ -1,7 +1,7 @@
 // Every screen and dialog under axe: WCAG 2.x A and AA and axe's best practices, with nothing left over.
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
-import { expect, test, type App, type Host } from "./helpers";
+import { expect, TAB_NAMES, test, type App, type Host } from "./helpers";
 import { anna, bob, carla } from "./recordings";
 
 const TAGS = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22a", "wcag22aa", "best-practice"];
@@ -61,15 +61,20 @@ test("the splash screen after a failed load", async ({ host, page }) => {
   expect(await violations(page)).toEqual([]);
 });
 
-test("the main screen on each tab, and the exit dialog", async ({ app, host, page }) => {
+// One audit a test: on a busy machine each takes seconds.
+for (const tab of TAB_NAMES) {
+  test(`the main screen on the ${tab} tab`, async ({ app, host, page }) => {
+    await open(app, host);
+    await expect(app.rowOf("Carla")).toBeVisible();
+    await app.showTab(tab);
+    await expect(app.title()).toHaveText(tab);
+    expect(await violations(page)).toEqual([]);
+  });
+}
+
+test("the exit dialog", async ({ app, host, page }) => {
   await open(app, host);
   await expect(app.rowOf("Carla")).toBeVisible();
-  expect(await violations(page)).toEqual([]);
-  for (const tab of ["Incomming calls", "Outgoing Calls", "Favorite calls"] as const) {
-    await app.openTab(tab);
-    await expect(app.title()).toHaveText(tab);
-    expect(await violations(page), tab).toEqual([]);
-  }
   await page.keyboard.press("Escape");
   await expect(app.dialog("Exit app")).toBeVisible();
   expect(await violations(page)).toEqual([]);
