@@ -12,6 +12,7 @@ import { printTable, row, writeResults } from "./lib/report.mjs";
 import { median, round } from "./lib/stats.mjs";
 import { measureDecode } from "./measures/decode.mjs";
 import { firstLoadBytes } from "./measures/firstLoad.mjs";
+import { folderScanRows, measureFolderScan } from "./measures/folderScan.mjs";
 import { measureInteractions } from "./measures/interactions.mjs";
 import { measureLighthouse } from "./measures/lighthouse.mjs";
 import { measureLoad, SPLASH_WAIT_MS } from "./measures/load.mjs";
@@ -20,7 +21,7 @@ import { measureSearchKeystroke, searchKeystrokeRows } from "./measures/searchKe
 const { values: args } = parseArgs({
   options: {
     counts: { type: "string", default: "100,10000,100000" },
-    only: { type: "string", default: "decode,load,interactions,search,lighthouse" },
+    only: { type: "string", default: "decode,load,interactions,search,folder,lighthouse" },
     quick: { type: "boolean", default: false },
   },
 });
@@ -68,6 +69,10 @@ async function measureAll(browser, executablePath, url) {
       log(`search keystroke ${n}`);
       (raw.search ??= {})[n] = await measureSearchKeystroke(browser, url, n, { rounds: quick ? 1 : 3 });
     }
+  }
+  if (parts.has("folder")) {
+    log("folder scan 10000");
+    raw.folder = await measureFolderScan(browser, url, 10_000, quick ? 3 : 7);
   }
   if (parts.has("lighthouse")) {
     log("lighthouse");
@@ -285,6 +290,7 @@ const rows = [
   ...loadRows(raw),
   ...interactionRows(raw),
   ...searchKeystrokeRows(raw.search, counts),
+  ...folderScanRows(raw.folder),
   ...lighthouseRows(raw),
 ];
 printTable(rows);

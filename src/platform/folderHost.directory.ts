@@ -46,22 +46,38 @@ async function exists(root: FileSystemDirectoryHandle, path: string): Promise<bo
   }
 }
 
-/** Every audio file below `folder`, the trash at the top left out. */
-async function audioFilesOf(folder: FileSystemDirectoryHandle, base = ""): Promise<FolderFile[]> {
-  const files: FolderFile[] = [];
+/** The handle of every audio file below `folder`, by its path; the trash at the top left out. */
+async function audioHandlesOf(folder: FileSystemDirectoryHandle): Promise<Map<string, FileSystemFileHandle>> {
+  const handles = new Map<string, FileSystemFileHandle>();
   const walk = async (dir: FileSystemDirectoryHandle, prefix: string): Promise<void> => {
     for await (const [name, handle] of dir.entries()) {
       if (handle.kind === "directory") {
-        if (prefix === base && name === TRASH_FOLDER) continue;
+        if (prefix === "" && name === TRASH_FOLDER) continue;
         await walk(handle as FileSystemDirectoryHandle, `${prefix}${name}/`);
-      } else if (isAudioFile(name)) {
-        // Only names are free: the size and time cost a look at each file, so only audio files get one.
-        const file = await (handle as FileSystemFileHandle).getFile();
-        files.push({ path: `${prefix}${name}`, size: file.size, modified: file.lastModified });
-      }
+      } else if (isAudioFile(name)) handles.set(`${prefix}${name}`, handle as FileSystemFileHandle);
     }
   };
-  await walk(folder, base);
+  await walk(folder, "");
+  return handles;
+}
+
+/** Files looked at side by side: one at a time, 10,000 of them take seconds of waiting on the browser. */
+const LOOKS_AT_ONCE = 256;
+
+/** The size and time of each file; a file gone meanwhile is left out. */
+async function looksAt(handles: ReadonlyMap<string, FileSystemFileHandle>): Promise<FolderFile[]> {
+  const entries = [...handles];
+  const files: FolderFile[] = [];
+  for (let at = 0; at < entries.length; at += LOOKS_AT_ONCE) {
+    const batch = entries.slice(at, at + LOOKS_AT_ONCE);
+    const looks = await Promise.allSettled(batch.map(([, handle]) => handle.getFile()));
+    looks.forEach((look, i) => {
+      const path = batch[i]?.[0];
+      if (look.status === "fulfilled" && path !== undefined)
+        files.push({ path, size: look.value.size, modified: look.value.lastModified });
+      else if (look.status === "rejected" && !isNotFound(look.reason)) throw look.reason;
+    });
+  }
   return files;
 }
 
@@ -105,17 +121,41 @@ export function directorySource(options: {
     }
   };
   const trashPath = (path: string) => `${TRASH_FOLDER}/${path}`;
+  let lastWalk: ReadonlyMap<string, FileSystemFileHandle> = new Map();
+  const handles = async () => {
+    try {
+      lastWalk = await audioHandlesOf(await folder());
+      return lastWalk;
+    } catch (error) {
+      root = null;
+      if (error instanceof FolderUnavailableError) throw error;
+      throw new FolderUnavailableError(options.describe(error), error);
+    }
+  };
 
   return {
     id: options.id,
     async list() {
-      try {
-        return await audioFilesOf(await folder());
-      } catch (error) {
-        root = null;
-        if (error instanceof FolderUnavailableError) throw error;
-        throw new FolderUnavailableError(options.describe(error), error);
+      return looksAt(await handles());
+    },
+    async listPaths() {
+      return [...(await handles()).keys()];
+    },
+    async stat(paths) {
+      // The handles of the walk that found the paths, when there was one: finding each again costs a trip.
+      const top = await folder();
+      const wanted = new Map<string, FileSystemFileHandle>();
+      for (const path of paths) {
+        const known = lastWalk.get(path);
+        if (known) wanted.set(path, known);
+        else
+          try {
+            wanted.set(path, await fileAt(top, path));
+          } catch (error) {
+            if (!isNotFound(error)) throw error;
+          }
       }
+      return looksAt(wanted);
     },
     async read(path) {
       return (await fileAt(await folder(), path)).getFile();
@@ -123,7 +163,7 @@ export function directorySource(options: {
     async listTrash() {
       const top = await folder();
       try {
-        return await audioFilesOf(await top.getDirectoryHandle(TRASH_FOLDER));
+        return await looksAt(await audioHandlesOf(await top.getDirectoryHandle(TRASH_FOLDER)));
       } catch (error) {
         if (isNotFound(error)) return [];
         throw error;

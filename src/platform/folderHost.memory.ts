@@ -1,5 +1,5 @@
 // A folder held in memory: the folder host's source in unit tests and in the benchmark's scan measure.
-import { TRASH_FOLDER, type FolderFile, type FolderSource } from "./folderHost.source";
+import { isAudioFile, TRASH_FOLDER, type FolderFile, type FolderSource } from "./folderHost.source";
 
 interface MemoryFile {
   content: Blob;
@@ -11,6 +11,8 @@ export class MemoryFolder implements FolderSource {
   readonly files = new Map<string, MemoryFile>();
   /** Every file read, in order: what a rescan cost. */
   readonly reads: string[] = [];
+  /** Files looked at one by one (stat): what a quick look cost. */
+  looks = 0;
   /** When set, list() fails with it (a folder that vanished, a permission taken back). */
   failure: Error | null = null;
 
@@ -21,7 +23,17 @@ export class MemoryFolder implements FolderSource {
 
   async list(): Promise<FolderFile[]> {
     if (this.failure) throw this.failure;
-    return this._filesUnder("", (path) => !path.startsWith(`${TRASH_FOLDER}/`));
+    return this._filesUnder("", (path) => !path.startsWith(`${TRASH_FOLDER}/`) && isAudioFile(path));
+  }
+
+  async listPaths(): Promise<string[]> {
+    return (await this.list()).map((file) => file.path);
+  }
+
+  async stat(paths: readonly string[]): Promise<FolderFile[]> {
+    this.looks += paths.length;
+    const wanted = new Set(paths);
+    return this._filesUnder("", (path) => wanted.has(path));
   }
 
   async read(path: string): Promise<Blob> {

@@ -12,8 +12,12 @@ export interface FolderFile {
 export interface FolderSource {
   /** Names the source in the host's saved state, e.g. "opfs:Recordings". */
   readonly id: string;
-  /** Every file of the folder and its subfolders, the trash left out. Cheap: names, sizes and times only. */
+  /** Every audio file of the folder and its subfolders with its size and time, the trash left out. */
   list(): Promise<FolderFile[]>;
+  /** The paths alone, the cheapest look: the audio files of the folder and its subfolders, the trash left out. */
+  listPaths(): Promise<string[]>;
+  /** The sizes and times of these files; a file gone meanwhile is left out. */
+  stat(paths: readonly string[]): Promise<FolderFile[]>;
   /** A file's content, for reading its duration. */
   read(path: string): Promise<Blob>;
   /** The files in the trash, by the paths they had before. */

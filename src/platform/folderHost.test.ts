@@ -203,13 +203,32 @@ describe("the app's lists", () => {
     expect(folder.files.has("Dan_230601_090000.m4a")).toBe(true);
   });
 
-  it("read only new or changed files on a rescan", async () => {
-    folder.reads.length = 0;
+  it("read only new or changed files on a rescan, and look at sizes and times in full only now and then", async () => {
+    // The files the first look found new are looked at once more, then left alone.
     await host.rescan();
-    expect(folder.reads).toEqual([]);
+    folder.reads.length = 0;
+    folder.looks = 0;
+    await host.rescan();
+    await host.rescan(true);
+    expect([folder.reads, folder.looks]).toEqual([[], 0]);
+    // Changed in place long ago: the quick look goes by names, the full one sees it.
     folder.put("notes.m4a", "40", Date.UTC(2023, 4, 1));
     await host.rescan();
+    expect(folder.reads).toEqual([]);
+    await host.rescan(true);
     expect(folder.reads).toEqual(["notes.m4a"]);
+    // A new file may still grow: quick looks check it until it stays as it was.
+    folder.looks = 0;
+    folder.put("Dan_240601_115900.m4a", "1", 1);
+    await host.rescan();
+    folder.put("Dan_240601_115900.m4a", "2", 2);
+    await host.rescan();
+    await host.rescan();
+    await host.rescan();
+    expect(folder.reads).toEqual(["notes.m4a", "Dan_240601_115900.m4a", "Dan_240601_115900.m4a"]);
+    // notes.m4a once after its change, Dan until it stays as it was.
+    expect(folder.looks).toBe(4);
+    expect(names((await load(hostOver(folder, saved))).outgoing).at(-1)).toBe("Dan");
   });
 });
 

@@ -5,7 +5,7 @@
 // trash; nothing else is ever moved or removed. docs/recorder-host.md describes it beside the plugin.
 import { logError } from "./console";
 import { recordingFromFileName } from "./folderHost.names";
-import { FolderUnavailableError, isAudioFile, type FolderSource } from "./folderHost.source";
+import { FolderUnavailableError, type FolderFile, type FolderSource } from "./folderHost.source";
 import type { HostMethod, RecorderHostChannel } from "./recorderHost";
 import type { Subscription } from "./subscription";
 
@@ -44,8 +44,11 @@ export interface FolderHostOptions {
   readonly store: HostStateStore;
   readonly readDuration: DurationReader;
   readonly now?: () => number;
-  /** Calls `rescan` now and then while the app is in view; answers how to stop. */
-  readonly watch?: (rescan: () => void) => () => void;
+  /**
+   * Calls `rescan` now and then while the app is in view, with `full` now and then and when the app comes
+   * back into view; answers how to stop.
+   */
+  readonly watch?: (rescan: (full: boolean) => void) => () => void;
   /** How long one scan may spend reading lengths before it answers; the rest are read afterwards. */
   readonly durationBudgetMs?: number;
 }
@@ -53,9 +56,9 @@ export interface FolderHostOptions {
 type ListName = "in" | "out" | "favorite";
 
 const TRASH_KEEPS_MS = 30 * 24 * 60 * 60 * 1000;
-const DEFAULT_DURATION_BUDGET_MS = 3000;
-/** Lengths read side by side: reading is mostly waiting for the file's first bytes. */
-const DURATION_READERS = 4;
+const DEFAULT_DURATION_BUDGET_MS = 1000;
+/** Lengths read side by side: reading is mostly waiting for the browser to hand over the first bytes. */
+const DURATION_READERS = 16;
 
 const emptyState = (): FolderHostState => ({
   version: 1,
@@ -108,6 +111,8 @@ export class FolderHost implements RecorderHostChannel {
   /** Events announced while nobody listened: the app subscribes a moment after its load. */
   private readonly _undelivered: string[] = [];
   private _queue: Promise<unknown> = Promise.resolve();
+  /** Files new or changed at the last look: one may still be being written, so a quick look checks it again. */
+  private _unsettled = new Set<string>();
   private readonly _now: () => number;
 
   constructor(private readonly _options: FolderHostOptions) {
@@ -153,9 +158,13 @@ export class FolderHost implements RecorderHostChannel {
     return { cancel: () => this._listeners.delete(listener) };
   }
 
-  /** Looks at the folder for new, changed and vanished files; new recordings are announced. */
-  async rescan(): Promise<void> {
-    await this._run(() => this._scan(true));
+  /**
+   * Looks at the folder for new, vanished and changed files; new recordings are announced. The quick look
+   * reads the paths alone, and the sizes and times only of new files and of those that changed at the look
+   * before (a recording still being written); the full look reads every file's.
+   */
+  async rescan(full = false): Promise<void> {
+    await this._run(() => this._scan(true, full));
   }
 
   /** Ends the watching (the app is closing). */
@@ -185,21 +194,26 @@ export class FolderHost implements RecorderHostChannel {
       await this._emptyOldTrash();
       this._started = true;
     }
-    const found = await this._scan(false);
+    // With the sizes and times of an earlier run at hand, the start looks at the paths alone, and the
+    // full look follows once the app is up (the first thing the watching does).
+    const cached = Object.keys(this._state.files).length > 0;
+    const found = await this._scan(false, !cached);
     if (found === 0) throw new FolderUnavailableError(this._options.source.emptyMessage());
   }
 
   private _watch(): void {
     if (this._stopWatching || !this._options.watch) return;
     let looking = false;
-    this._stopWatching = this._options.watch(() => {
+    const look = (full: boolean) => {
       // A look at a large folder may outlast the interval: the next one waits for its turn to come round.
       if (looking) return;
       looking = true;
-      this.rescan()
+      this.rescan(full)
         .catch(logError)
         .finally(() => (looking = false));
-    });
+    };
+    this._stopWatching = this._options.watch(look);
+    look(true);
   }
 
   private _texts(list: ListName): string[] {
@@ -224,9 +238,9 @@ export class FolderHost implements RecorderHostChannel {
   }
 
   /** Answers how many audio files the folder holds. */
-  private async _scan(announce: boolean): Promise<number> {
+  private async _scan(announce: boolean, full: boolean): Promise<number> {
     const state = this._state;
-    const entries = (await this._options.source.list()).filter((f) => isAudioFile(f.path));
+    const entries = full ? await this._options.source.list() : await this._quickLook();
     const present = new Map(entries.map((f) => [f.path, f]));
     let changed = false;
 
@@ -241,12 +255,15 @@ export class FolderHost implements RecorderHostChannel {
       if (kept.length !== state[list].length) [state[list], changed] = [kept, true];
     }
 
+    const unsettled = new Set<string>();
     for (const file of entries) {
       const cached = state.files[file.path];
       if (cached && cached.size === file.size && cached.modified === file.modified) continue;
       state.files[file.path] = { size: file.size, modified: file.modified, timeCall: null, timed: false };
+      unsettled.add(file.path);
       changed = true;
     }
+    this._unsettled = unsettled;
 
     const listed = new Set([...state.in, ...state.out, ...state.favorite]);
     const added = entries
@@ -266,6 +283,24 @@ export class FolderHost implements RecorderHostChannel {
     if (changed) await this._save();
     if (pending) this._readLaterDurations();
     return entries.length;
+  }
+
+  /** The files as a quick look sees them: the cached size and time of every file not new or lately changed. */
+  private async _quickLook(): Promise<FolderFile[]> {
+    const files = this._state.files;
+    const paths = await this._options.source.listPaths();
+    const looked = new Map(
+      (await this._options.source.stat(paths.filter((p) => !files[p] || this._unsettled.has(p)))).map(
+        (file) => [file.path, file],
+      ),
+    );
+    const entries: FolderFile[] = [];
+    for (const path of paths) {
+      const cached = files[path];
+      const file = looked.get(path) ?? (cached && { path, size: cached.size, modified: cached.modified });
+      if (file) entries.push(file);
+    }
+    return entries;
   }
 
   private _untimed(): string[] {

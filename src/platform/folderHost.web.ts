@@ -17,8 +17,8 @@ declare global {
 }
 
 export interface FolderHostControls {
-  /** Looks at the folder now, as the host does every few seconds; settles when the look is done. */
-  rescan(): Promise<void>;
+  /** Looks at the folder now, quickly as the host does every few seconds, or in `full`; settles when done. */
+  rescan(full?: boolean): Promise<void>;
   /** Files whose length is still to be read (the first scan answers before it has read them all). */
   lengthsToRead(): number;
 }
@@ -36,14 +36,18 @@ interface PermissionedHandle extends FileSystemDirectoryHandle {
 
 const nameOf = (error: unknown) => (error instanceof DOMException ? error.name : "");
 
-/** Rescans now and then while the page is in view, and at once when it comes back into view. */
-function watchWhileVisible(rescan: () => void): () => void {
+/** Every this many quick looks, one full look. */
+const FULL_LOOK_EVERY = 15;
+
+/** Looks now and then while the page is in view, in full when it comes back into view. */
+function watchWhileVisible(rescan: (full: boolean) => void): () => void {
   const visible = () => document.visibilityState === "visible";
+  let looks = 0;
   const timer = setInterval(() => {
-    if (visible()) rescan();
+    if (visible()) rescan(++looks % FULL_LOOK_EVERY === 0);
   }, RESCAN_EVERY_MS);
   const onVisibility = () => {
-    if (visible()) rescan();
+    if (visible()) rescan(true);
   };
   document.addEventListener("visibilitychange", onVisibility);
   return () => {
@@ -124,6 +128,6 @@ export function createWebFolderHost(choice: Exclude<RecordingsSource, { kind: "d
     watch: watchWhileVisible,
   });
   exposePlatformStats(host);
-  window.folderHost = { rescan: () => host.rescan(), lengthsToRead: () => host.lengthsToRead() };
+  window.folderHost = { rescan: (full) => host.rescan(full), lengthsToRead: () => host.lengthsToRead() };
   return host;
 }
