@@ -129,6 +129,10 @@ test.describe("a row", () => {
     app,
     host,
   }) => {
+    // The player view at once: an interstitial would take the back action that closes the player.
+    await app.page.addInitScript(() => {
+      Math.random = () => 0.7;
+    });
     await open(app, host);
     const before = app.lines.length;
     await app.rowOf("Anna Kowalski").locator(".summary__name").click();
