@@ -1,6 +1,6 @@
 import { nativeAds } from "./ads.native";
+import { createWebAds } from "./ads.web";
 import { isNative } from "./device";
-import { createSimulatedAds } from "./simulatedAds";
 
 export type AdEvent = "loaded" | "failedToLoad" | "opened" | "closed" | "clicked" | "impression";
 export type AdListener = (event: AdEvent, args: Readonly<Record<string, unknown>>) => void;
@@ -32,4 +32,4 @@ export interface AdsService {
   liveAds(): number;
 }
 
-export const ads: AdsService = isNative ? nativeAds : createSimulatedAds(localStorage);
+export const ads: AdsService = isNative ? nativeAds : createWebAds(localStorage);

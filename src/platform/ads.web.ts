@@ -1,0 +1,98 @@
+import type { AdsService, BannerAd, InterstitialAd } from "./ads";
+
+/**
+ * The browser's ad service: the simulated one, a chunk of its own fetched from here only, so the phone
+ * never loads it. An ad made before the chunk has come in stands in for its simulated one: what it is
+ * asked meanwhile waits for it, and one disposed meanwhile is never shown.
+ */
+export function createWebAds(storage: Storage): AdsService {
+  const service = import("./simulatedAds").then((unit) => unit.createSimulatedAds(storage));
+  let live = 0;
+  const disposed = () => live--;
+  return {
+    initialize: async (appId) => (await service).initialize(appId),
+    createBanner: (options) => {
+      live++;
+      return new LaterBanner(
+        options.width,
+        options.height,
+        service.then((ads) => () => ads.createBanner(options)),
+        disposed,
+      );
+    },
+    createInterstitial: (options) => {
+      live++;
+      return new LaterInterstitial(
+        service.then((ads) => ads.createInterstitial(options)),
+        disposed,
+      );
+    },
+    liveAds: () => live,
+  };
+}
+
+class LaterBanner implements BannerAd {
+  private _ad: BannerAd | null = null;
+  private _container: HTMLElement | null = null;
+  private _disposed = false;
+
+  constructor(
+    readonly width: number,
+    readonly height: number,
+    make: Promise<() => BannerAd>,
+    private readonly _onDispose: () => void,
+  ) {
+    void make.then((create) => {
+      if (this._disposed) return;
+      this._ad = create();
+      if (this._container) this._ad.attach(this._container);
+    });
+  }
+
+  attach(container: HTMLElement): void {
+    if (this._disposed) return;
+    if (this._ad) this._ad.attach(container);
+    else this._container = container;
+  }
+
+  detach(): void {
+    this._container = null;
+    this._ad?.detach();
+  }
+
+  dispose(): void {
+    if (this._disposed) return;
+    this._disposed = true;
+    this._ad?.dispose();
+    this._onDispose();
+  }
+}
+
+class LaterInterstitial implements InterstitialAd {
+  private _disposed = false;
+
+  constructor(
+    private readonly _ad: Promise<InterstitialAd>,
+    private readonly _onDispose: () => void,
+  ) {}
+
+  async load(): Promise<void> {
+    return (await this._ad).load();
+  }
+
+  async isLoaded(): Promise<boolean> {
+    return (await this._ad).isLoaded();
+  }
+
+  async show(): Promise<void> {
+    return (await this._ad).show();
+  }
+
+  dispose(): void {
+    if (this._disposed) return;
+    this._disposed = true;
+    // Disposed before it came in: it is disposed the moment it does, so it answers nothing more.
+    void this._ad.then((ad) => ad.dispose());
+    this._onDispose();
+  }
+}
