@@ -21,9 +21,19 @@ export default tseslint.config(
   ...tseslint.configs.recommended,
   {
     files: ["**/*.{ts,tsx}"],
-    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    languageOptions: {
+      globals: { ...globals.browser, ...globals.node },
+      // Type-aware rules read the project's own tsconfig.
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
     rules: {
       "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],
+      // Work nobody waits for goes through fireAndForget (its failure reaches the console) or is marked void.
+      "@typescript-eslint/no-floating-promises": [
+        "error",
+        // A test's synchronous act() has done its work when it returns; its thenable is for async bodies.
+        { allowForKnownSafeCalls: [{ from: "package", name: "act", package: "react" }] },
+      ],
     },
   },
   {

@@ -20,7 +20,7 @@ it("opens only the initial route, sets the page's title and language, and keeps 
   expect(root.container.querySelector('[role="status"]')).not.toBeNull();
 
   // Drawing the shell again keeps the navigator and what is on its stack.
-  inAct(() => navigator!.pushNamed("/"));
+  inAct(() => void navigator!.pushNamed("/"));
   root.render(<AppShell routes={{ ...routes }} initialRoute="/Start" title="Again" locale="en-US" />);
   expect(window.__navigator).toBe(navigator);
   expect(navigator!.stack.map((e) => e.name)).toEqual(["/Start", "/"]);

@@ -103,7 +103,8 @@ export class Navigator {
     private readonly _routes: Readonly<Record<string, RouteBuilder>>,
     initialRoute: string,
   ) {
-    this.pushNamed(initialRoute);
+    // Nobody waits for the first route to close.
+    void this.pushNamed(initialRoute);
   }
 
   /** A new array after every change, so it can serve as a snapshot. */

@@ -60,7 +60,7 @@ function openAlert(actions = ["Exit", "Close"]) {
 
 describe("layers", () => {
   it("draws every entry full screen and makes all but the top inert and hidden", () => {
-    inAct(() => navigator.pushNamed("/next"));
+    inAct(() => void navigator.pushNamed("/next"));
     openAlert();
     const [home, next, dialog] = layers();
     expect(home!.dataset.route).toBe("/");
@@ -91,7 +91,7 @@ describe("focus", () => {
 
   it("moves into a page opened on top, so Tab starts there, and comes back when it closes", async () => {
     button("Row").focus();
-    inAct(() => navigator.pushNamed("/next"));
+    inAct(() => void navigator.pushNamed("/next"));
     await settle();
     expect(document.activeElement).toBe(layers()[1]);
     await userEvent.keyboard("{Tab}");
@@ -131,7 +131,7 @@ describe("back action", () => {
     },
   ])("$source reaches the navigator's back action", async ({ press }) => {
     const handleBack = vi.spyOn(navigator, "handleBack");
-    inAct(() => navigator.pushNamed("/next"));
+    inAct(() => void navigator.pushNamed("/next"));
     await press();
     expect(handleBack).toHaveBeenCalledOnce();
     expect(layers().map((l) => l.dataset.route)).toEqual(["/"]);

@@ -17,7 +17,9 @@ afterEach(() => {
 });
 
 const status = () => root.container.querySelector('[role="status"]')!;
-const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+const advance = (ms: number): void => {
+  act(() => vi.advanceTimersByTime(ms));
+};
 
 it("shows the text in a polite status region for its duration, then removes it", () => {
   act(() => showToast("Saved", { durationMs: 1000, background: "rgba(0, 0, 0, 0.3)", color: "#fff" }));
