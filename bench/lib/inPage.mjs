@@ -5,6 +5,7 @@
 export function benchInit({ count }) {
   localStorage.clear();
   if (count !== null) localStorage.setItem("recorderHost.generate", String(count));
+  /** @type {BenchState} */
   const bench = { marks: {}, longTasks: [], tap: null, frames: null };
   window.__bench = bench;
   // The element is in the document; the frame after the next one has painted it.
@@ -53,6 +54,7 @@ export function armTap({ kind, arg }) {
     },
   };
   const done = () => conditions[kind](arg);
+  /** @type {BenchTap} */
   const tap = { start: null, end: null, frames: 0, doneBefore: done() };
   window.__bench.tap = tap;
   addEventListener(
@@ -72,6 +74,7 @@ export function armTap({ kind, arg }) {
 
 /** Records the frame times (each rAF's own timestamp) for `durationMs` from now. */
 export function recordFrames({ durationMs }) {
+  /** @type {BenchFrames} */
   const frames = { start: performance.now(), times: [], done: false };
   window.__bench.frames = frames;
   const frame = (time) => {
@@ -142,10 +145,12 @@ export function listSize({ pageIndex }) {
  * Then the host's log of requests is emptied: its copies of whole lists would grow the heap over the run.
  */
 export async function stringifyFloor() {
-  const host = window.recorderHost;
+  const host = /** @type {import("../../src/platform/simulatedHost").SimulatedHost} */ (window.recorderHost);
   const texts = async (setMethod, getMethod) =>
-    host.requests.findLast((r) => r.method === setMethod)?.args.arr ??
-    (await host.invokeMethod(getMethod, {}));
+    /** @type {string[]} */ (
+      host.requests.findLast((r) => r.method === setMethod)?.args.arr ??
+        (await host.invokeMethod(getMethod, {}))
+    );
   const incoming = await texts("setIn", "getIn");
   const outgoing = await texts("setOut", "getOut");
   const favorite = await texts("setFavorite", "getFavorite");
@@ -175,11 +180,12 @@ export function lastSetHolds({ method, timeStamp }) {
   const marker = `"timeStamp":${timeStamp},`;
   const request = window.recorderHost.requests.findLast((r) => r.method === method);
   if (!request) throw new Error(`no ${method} request was sent`);
-  return request.args.arr.some((text) => text.includes(marker));
+  return /** @type {string[]} */ (request.args.arr).some((text) => text.includes(marker));
 }
 
 /** Empties the simulated host's lists through its own set requests: what is left on the heap is the app's. */
 export async function emptyHostLists() {
-  const host = window.recorderHost;
-  for (const method of ["setIn", "setOut", "setFavorite"]) await host.invokeMethod(method, { arr: [] });
+  const host = /** @type {import("../../src/platform/simulatedHost").SimulatedHost} */ (window.recorderHost);
+  for (const method of /** @type {const} */ (["setIn", "setOut", "setFavorite"]))
+    await host.invokeMethod(method, { arr: [] });
 }

@@ -21,9 +21,9 @@ export async function measureLoad(browser, url, count) {
       firstPaint: performance.getEntriesByName("first-paint")[0]?.startTime ?? null,
       firstContentfulPaint: performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? null,
       splashPainted: window.__bench.marks.splashPainted ?? null,
-      resources: performance
-        .getEntriesByType("resource")
-        .map((e) => ({ url: e.name, initiatorType: e.initiatorType, startTime: e.startTime })),
+      resources: /** @type {PerformanceResourceTiming[]} */ (performance.getEntriesByType("resource")).map(
+        (e) => ({ url: e.name, initiatorType: e.initiatorType, startTime: e.startTime }),
+      ),
     }));
     await page.waitForTimeout(SETTLE_MS);
     await cdp.send("HeapProfiler.enable");

@@ -1,0 +1,29 @@
+// What the benchmark keeps on the app's page: bench/lib/inPage.mjs puts it there, the measures read it.
+declare global {
+  interface BenchTap {
+    start: number | null;
+    end: number | null;
+    frames: number;
+    doneBefore: boolean;
+  }
+
+  interface BenchFrames {
+    start: number;
+    end?: number;
+    times: number[];
+    done: boolean;
+  }
+
+  interface BenchState {
+    marks: Record<string, number>;
+    longTasks: { start: number; duration: number }[];
+    tap: BenchTap | null;
+    frames: BenchFrames | null;
+  }
+
+  interface Window {
+    __bench: BenchState;
+  }
+}
+
+export {};
