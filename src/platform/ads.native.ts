@@ -4,6 +4,7 @@ import {
   BannerAdPosition,
   BannerAdSize,
   InterstitialAdPluginEvents,
+  type AdMobPlugin,
   type BannerAdOptions,
 } from "@capacitor-community/admob";
 import type { AdEvent, AdListener, AdsService, BannerAd, InterstitialAd } from "./ads";
@@ -20,53 +21,114 @@ const BANNER_FORMATS: Readonly<Record<string, BannerAdSize>> = {
 
 type EventArgs = Readonly<Record<string, unknown>>;
 
-let live = 0;
+/** The plugin's calls the service makes. */
+export type AdPlugin = Pick<
+  AdMobPlugin,
+  "initialize" | "addListener" | "showBanner" | "removeBanner" | "prepareInterstitial" | "showInterstitial"
+>;
 
-// The plugin shows one banner at a time, as a native view over the WebView. A banner attached later covers
-// the earlier ones (the player's over the main screen's), so the attached banners form a stack and the
-// top one is on screen; its events are the ones the plugin reports.
-const attached: NativeBanner[] = [];
-let shownBanner: NativeBanner | null = null;
-let bannerCalls: Promise<void> = Promise.resolve();
+/**
+ * The ad service over the plugin, with all it has to keep: the plugin shows one banner and keeps one
+ * interstitial at a time, and reports their events without saying whose they are.
+ */
+class NativeAdService implements AdsService {
+  private _live = 0;
+  // A banner attached later covers the earlier ones (the player's over the main screen's), so the attached
+  // banners form a stack and the top one is on screen; its events are the ones the plugin reports.
+  private readonly _attached: NativeBanner[] = [];
+  private _shownBanner: NativeBanner | null = null;
+  /** The plugin's banner calls, one after another. */
+  private _bannerCalls: Promise<void> = Promise.resolve();
+  /** The interstitial that asked last to load: it hears the plugin's events. */
+  private _interstitial: NativeInterstitial | null = null;
+  private _listening = false;
 
-function showTopBanner(): void {
-  const top = attached.at(-1) ?? null;
-  if (top === shownBanner) return;
-  shownBanner = top;
-  const options = top?.pluginOptions();
-  bannerCalls = bannerCalls
-    .then(async () => {
-      await AdMob.removeBanner();
-      if (options) await AdMob.showBanner(options);
-    })
-    .catch(logError);
-}
+  constructor(private readonly _plugin: AdPlugin) {}
 
-// The plugin keeps one interstitial; the one that asked last to load hears its events.
-let currentInterstitial: NativeInterstitial | null = null;
+  // The plugin takes the application identifier from the Android manifest, not from this call.
+  initialize(_appId: string): Promise<void> {
+    return this._plugin.initialize();
+  }
 
-let listening = false;
+  createBanner(options: { adUnitId: string; width: number; height: number; listener: AdListener }): BannerAd {
+    const banner = new NativeBanner(this, options);
+    this._listen();
+    this._live++;
+    return banner;
+  }
 
-function listenToPlugin(): void {
-  if (listening) return;
-  listening = true;
-  const toBanner = (event: AdEvent) => (args?: object) => shownBanner?.report(event, { ...args });
-  const toInterstitial = (event: AdEvent) => (args?: object) =>
-    currentInterstitial?.report(event, { ...args });
-  const handles = [
-    AdMob.addListener(BannerAdPluginEvents.Loaded, toBanner("loaded")),
-    AdMob.addListener(BannerAdPluginEvents.FailedToLoad, toBanner("failedToLoad")),
-    AdMob.addListener(BannerAdPluginEvents.Opened, toBanner("opened")),
-    AdMob.addListener(BannerAdPluginEvents.Closed, toBanner("closed")),
-    AdMob.addListener(BannerAdPluginEvents.AdImpression, toBanner("impression")),
-    AdMob.addListener(InterstitialAdPluginEvents.Loaded, toInterstitial("loaded")),
-    AdMob.addListener(InterstitialAdPluginEvents.FailedToLoad, toInterstitial("failedToLoad")),
-    AdMob.addListener(InterstitialAdPluginEvents.Showed, toInterstitial("opened")),
-    AdMob.addListener(InterstitialAdPluginEvents.Dismissed, toInterstitial("closed")),
-    // An ad that cannot be shown after all is, to whoever waits for it, one that did not load.
-    AdMob.addListener(InterstitialAdPluginEvents.FailedToShow, toInterstitial("failedToLoad")),
-  ];
-  for (const handle of handles) fireAndForget(handle);
+  createInterstitial(options: { adUnitId: string; listener: AdListener }): InterstitialAd {
+    this._listen();
+    this._live++;
+    return new NativeInterstitial(this, options.adUnitId, options.listener);
+  }
+
+  liveAds(): number {
+    return this._live;
+  }
+
+  attach(banner: NativeBanner): void {
+    this._attached.push(banner);
+    this._showTopBanner();
+  }
+
+  detach(banner: NativeBanner): boolean {
+    const index = this._attached.indexOf(banner);
+    if (index < 0) return false;
+    this._attached.splice(index, 1);
+    this._showTopBanner();
+    return true;
+  }
+
+  released(ad: NativeBanner | NativeInterstitial): void {
+    if (this._interstitial === ad) this._interstitial = null;
+    this._live--;
+  }
+
+  async loadInterstitial(ad: NativeInterstitial, adUnitId: string): Promise<void> {
+    this._interstitial = ad;
+    await this._plugin.prepareInterstitial({ adId: adUnitId });
+  }
+
+  async showInterstitial(ad: NativeInterstitial): Promise<void> {
+    if (this._interstitial === ad) await this._plugin.showInterstitial();
+  }
+
+  private _showTopBanner(): void {
+    const top = this._attached.at(-1) ?? null;
+    if (top === this._shownBanner) return;
+    this._shownBanner = top;
+    const options = top?.pluginOptions();
+    this._bannerCalls = this._bannerCalls
+      .then(async () => {
+        await this._plugin.removeBanner();
+        if (options) await this._plugin.showBanner(options);
+      })
+      .catch(logError);
+  }
+
+  private _listen(): void {
+    if (this._listening) return;
+    this._listening = true;
+    const plugin = this._plugin;
+    const toBanner = (event: AdEvent) => (args?: object) => this._shownBanner?.report(event, { ...args });
+    const toInterstitial = (event: AdEvent) => (args?: object) =>
+      this._interstitial?.report(event, { ...args });
+    const handles = [
+      plugin.addListener(BannerAdPluginEvents.Loaded, toBanner("loaded")),
+      plugin.addListener(BannerAdPluginEvents.FailedToLoad, toBanner("failedToLoad")),
+      plugin.addListener(BannerAdPluginEvents.Opened, toBanner("opened")),
+      plugin.addListener(BannerAdPluginEvents.Closed, toBanner("closed")),
+      plugin.addListener(BannerAdPluginEvents.AdImpression, toBanner("impression")),
+      plugin.addListener(InterstitialAdPluginEvents.Loaded, toInterstitial("loaded")),
+      plugin.addListener(InterstitialAdPluginEvents.FailedToLoad, toInterstitial("failedToLoad")),
+      plugin.addListener(InterstitialAdPluginEvents.Showed, toInterstitial("opened")),
+      plugin.addListener(InterstitialAdPluginEvents.Dismissed, toInterstitial("closed")),
+      // An ad that cannot be shown after all is, to whoever waits for it, one that did not load.
+      plugin.addListener(InterstitialAdPluginEvents.FailedToShow, toInterstitial("failedToLoad")),
+    ];
+    for (const handle of handles) fireAndForget(handle);
+  }
 }
 
 class NativeBanner implements BannerAd {
@@ -78,7 +140,10 @@ class NativeBanner implements BannerAd {
   private _container: HTMLElement | null = null;
   private _disposed = false;
 
-  constructor(options: { adUnitId: string; width: number; height: number; listener: AdListener }) {
+  constructor(
+    private readonly _service: NativeAdService,
+    options: { adUnitId: string; width: number; height: number; listener: AdListener },
+  ) {
     const format = BANNER_FORMATS[`${options.width}x${options.height}`];
     if (!format) throw new Error(`The ad service has no banner of ${options.width} x ${options.height}`);
     this.width = options.width;
@@ -86,30 +151,24 @@ class NativeBanner implements BannerAd {
     this._adUnitId = options.adUnitId;
     this._listener = options.listener;
     this._format = format;
-    listenToPlugin();
   }
 
   attach(container: HTMLElement): void {
     if (this._disposed) return;
     this.detach();
     this._container = container;
-    attached.push(this);
-    showTopBanner();
+    this._service.attach(this);
   }
 
   detach(): void {
-    const index = attached.indexOf(this);
-    if (index < 0) return;
-    attached.splice(index, 1);
-    this._container = null;
-    showTopBanner();
+    if (this._service.detach(this)) this._container = null;
   }
 
   dispose(): void {
     if (this._disposed) return;
     this._disposed = true;
     this.detach();
-    live--;
+    this._service.released(this);
   }
 
   /** Bottom-centred, lifted by the distance from its container's bottom edge to the viewport's. */
@@ -133,21 +192,17 @@ class NativeInterstitial implements InterstitialAd {
   private _disposed = false;
 
   constructor(
+    private readonly _service: NativeAdService,
     private readonly _adUnitId: string,
     private readonly _listener: AdListener,
-    /** Makes this the interstitial that hears the plugin's events. */
-    private readonly _claimPlugin: () => void,
-  ) {
-    listenToPlugin();
-  }
+  ) {}
 
   /** Settles when the ad has loaded or failed to; its event tells which. */
   async load(): Promise<void> {
     if (this._disposed) return;
-    this._claimPlugin();
     this._loaded = false;
     try {
-      await AdMob.prepareInterstitial({ adId: this._adUnitId });
+      await this._service.loadInterstitial(this, this._adUnitId);
     } catch {
       // The plugin reports the failure as its failed-to-load event too, which is how the listener hears it.
     }
@@ -164,15 +219,13 @@ class NativeInterstitial implements InterstitialAd {
   }
 
   async show(): Promise<void> {
-    if (this._disposed || currentInterstitial !== this) return;
-    await AdMob.showInterstitial();
+    if (!this._disposed) await this._service.showInterstitial(this);
   }
 
   dispose(): void {
     if (this._disposed) return;
     this._disposed = true;
-    if (currentInterstitial === this) currentInterstitial = null;
-    live--;
+    this._service.released(this);
   }
 
   report(event: AdEvent, args: EventArgs): void {
@@ -184,20 +237,9 @@ class NativeInterstitial implements InterstitialAd {
   }
 }
 
-export const nativeAds = {
-  // The plugin takes the application identifier from the Android manifest, not from this call.
-  initialize: (_appId: string) => AdMob.initialize(),
-  createBanner: (options) => {
-    const banner = new NativeBanner(options);
-    live++;
-    return banner;
-  },
-  createInterstitial: (options) => {
-    live++;
-    const ad: NativeInterstitial = new NativeInterstitial(options.adUnitId, options.listener, () => {
-      currentInterstitial = ad;
-    });
-    return ad;
-  },
-  liveAds: () => live,
-} satisfies AdsService;
+/** The service over the given plugin; the app's is `nativeAds`. */
+export function createNativeAds(plugin: AdPlugin = AdMob): AdsService {
+  return new NativeAdService(plugin);
+}
+
+export const nativeAds: AdsService = createNativeAds();
