@@ -14,10 +14,17 @@ declare global {
     done: boolean;
   }
 
+  interface BenchKey {
+    start: number | null;
+    end: number | null;
+    doneBefore: boolean;
+  }
+
   interface BenchState {
     marks: Record<string, number>;
     longTasks: { start: number; duration: number }[];
     tap: BenchTap | null;
+    key?: BenchKey;
     frames: BenchFrames | null;
   }
 

@@ -17,13 +17,16 @@ function armKey({ typed }) {
       .replace(/\p{M}+/gu, "")
       .toLowerCase();
   const done = () => {
-    const panel = [...document.querySelectorAll('[role="tabpanel"]')].find((p) => !p.inert);
+    const panel = [...document.querySelectorAll('[role="tabpanel"]')].find(
+      (p) => !(/** @type {HTMLElement} */ (p).inert),
+    );
     const mark = panel?.querySelector(".recording-row mark");
     if (typed === "") return !mark && panel?.querySelector(".recording-row") !== null;
     return (
       (mark && fold(mark.textContent) === typed) || panel?.querySelector(".main-screen__no-match") != null
     );
   };
+  /** @type {BenchKey} */
   const key = { start: null, end: null, doneBefore: done() };
   window.__bench.key = key;
   addEventListener(
