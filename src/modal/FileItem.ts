@@ -25,6 +25,10 @@ export class FileItemFormatError extends Error {
   }
 }
 
+// Each record's JSON text, worked out on its first send: every change sends whole lists, and records never
+// change. Kept beside the records, so a record holds its fields only.
+const texts = new WeakMap<FileItem, string>();
+
 /** One call recording as the host reports it. Never changed once built; any field may be empty. */
 export class FileItem {
   readonly phoneNumber: string | null;
@@ -33,8 +37,6 @@ export class FileItem {
   readonly timeStamp: Int64 | null;
   readonly path: string | null;
   readonly nuName: string | null;
-  /** Its JSON text, worked out on the first send: every change sends whole lists, and records never change. */
-  #text: string | undefined;
 
   constructor(fields: Readonly<Partial<FileItemJson>> = {}) {
     this.phoneNumber = fields.phoneNumber ?? null;
@@ -70,11 +72,16 @@ export class FileItem {
 
   /** The compact JSON text of the record, members in the order of `toJson`. */
   toJsonText(): string {
-    // Written out by hand: JSON.stringify cannot write a bigint, and this engine has no JSON.rawJSON.
-    return (this.#text ??=
-      `{"phoneNumber":${jsonText(this.phoneNumber)},"timeCall":${String(this.timeCall)},` +
-      `"incoming":${String(this.incoming)},"timeStamp":${String(this.timeStamp)},` +
-      `"path":${jsonText(this.path)},"nuName":${jsonText(this.nuName)}}`);
+    let text = texts.get(this);
+    if (text === undefined) {
+      // Written out by hand: JSON.stringify cannot write a bigint, and this engine has no JSON.rawJSON.
+      text =
+        `{"phoneNumber":${jsonText(this.phoneNumber)},"timeCall":${String(this.timeCall)},` +
+        `"incoming":${String(this.incoming)},"timeStamp":${String(this.timeStamp)},` +
+        `"path":${jsonText(this.path)},"nuName":${jsonText(this.nuName)}}`;
+      texts.set(this, text);
+    }
+    return text;
   }
 }
 

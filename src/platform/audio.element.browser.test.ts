@@ -37,7 +37,7 @@ it("plays from the asked second, reports positions from there and completes", as
   const completed = new Promise<void>((resolve) => player.onComplete(resolve));
   const file = silentWav(1.3);
 
-  expect(await player.play(file, 1)).toBe(1);
+  await player.play(file, 1);
   await completed;
   expect(positions.length).toBeGreaterThan(0);
   expect(Math.min(...positions)).toBeGreaterThanOrEqual(1);
@@ -59,6 +59,6 @@ it("a play answered after release starts no sound", async () => {
   const player = audio.createPlayer();
   const answer = player.play(silentWav(5), 2);
   player.release();
-  expect(await answer).toBe(0);
+  await answer;
   expect(audio.livePlayers()).toBe(live);
 });

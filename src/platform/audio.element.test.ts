@@ -24,13 +24,13 @@ afterEach(() => {
   vi.mocked(document.createElement).mockRestore();
 });
 
-it("waits for the file's metadata, seeks, plays and answers 1", async () => {
+it("waits for the file's metadata, seeks, then plays", async () => {
   const answer = player.play("a.wav", 12);
   expect(element.getAttribute("src")).toBe("served/a.wav");
   await Promise.resolve();
   expect(play).not.toHaveBeenCalled();
   element.dispatchEvent(new Event("loadedmetadata"));
-  expect(await answer).toBe(1);
+  await answer;
   expect(play).toHaveBeenCalledOnce();
   expect(element.currentTime).toBe(12);
 });
@@ -56,7 +56,7 @@ it("a play still waiting when the player is released starts no sound", async () 
   const answer = player.play("a.wav", 0);
   player.release();
   element.dispatchEvent(new Event("loadedmetadata"));
-  expect(await answer).toBe(0);
+  await answer;
   expect(play).not.toHaveBeenCalled();
 });
 
@@ -69,8 +69,8 @@ it("after release every call is harmless, and the element is emptied and dropped
   player.release();
   expect(service.livePlayers()).toBe(live - 1);
 
-  expect(await player.play("b.wav", 5)).toBe(0);
-  expect(await player.stop()).toBe(0);
+  await player.play("b.wav", 5);
+  await player.stop();
   player.onPosition(() => {});
   expect(element.hasAttribute("src")).toBe(false);
   expect(play).not.toHaveBeenCalled();

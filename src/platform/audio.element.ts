@@ -1,9 +1,5 @@
 import type { AudioPlayer, AudioService } from "./audio";
 
-const DONE = 1;
-/** The answer of a player that has been released: nothing was done. */
-const RELEASED = 0;
-
 /** HTMLMediaElement.HAVE_METADATA: the element knows the length and can seek. */
 const HAVE_METADATA = 1;
 
@@ -27,9 +23,9 @@ class ElementAudioPlayer implements AudioPlayer {
     this._element = element;
   }
 
-  async play(path: string, positionSeconds: number): Promise<number> {
+  async play(path: string, positionSeconds: number): Promise<void> {
     const element = this._element;
-    if (!element) return RELEASED;
+    if (!element) return;
     if (path !== this._path) {
       this._path = path;
       let url: string;
@@ -44,7 +40,7 @@ class ElementAudioPlayer implements AudioPlayer {
       // Released, or given another file, while the address was made.
       if (!this._element || this._path !== path) {
         this._source.forget?.(url);
-        return RELEASED;
+        return;
       }
       this._forgetAddress();
       element.src = url;
@@ -54,22 +50,19 @@ class ElementAudioPlayer implements AudioPlayer {
     }
     if (element.readyState < HAVE_METADATA) await this._metadataOf(element);
     // Released while waiting: this late answer must not start sound.
-    if (!this._element) return RELEASED;
+    if (!this._element) return;
     element.currentTime = positionSeconds;
     try {
       await element.play();
     } catch (error) {
       // Releasing empties the element, which aborts a play still under way.
-      if (!this._element) return RELEASED;
+      if (!this._element) return;
       throw error;
     }
-    return DONE;
   }
 
-  async stop(): Promise<number> {
-    if (!this._element) return RELEASED;
-    this._element.pause();
-    return DONE;
+  async stop(): Promise<void> {
+    this._element?.pause();
   }
 
   setRate(rate: number): void {

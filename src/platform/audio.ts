@@ -2,11 +2,11 @@ import { isNative } from "./device";
 import { nativeAudio } from "./audio.native";
 import { webAudio } from "./audio.web";
 
-/** One audio player for local recordings. Result codes mirror the native player's: 1 for done. */
+/** One audio player for local recordings. A released player does nothing and resolves. */
 export interface AudioPlayer {
   /** Plays the file from `positionSeconds` (whole seconds). */
-  play(path: string, positionSeconds: number): Promise<number>;
-  stop(): Promise<number>;
+  play(path: string, positionSeconds: number): Promise<void>;
+  stop(): Promise<void>;
   /** The playback speed, 1 for normal; it holds for later plays too. */
   setRate(rate: number): void;
   /** Position while playing, in seconds (fractional). */

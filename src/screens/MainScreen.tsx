@@ -20,12 +20,10 @@ import { FrameKey, Scaffold } from "../toolkit/Scaffold";
 import { State, stateful } from "../toolkit/State";
 import { TabBar, TabController, TabPages } from "../toolkit/tabs";
 import { ButtonOpacity } from "../util/ButtonOpacity";
-import { _printDuration } from "../util/duration";
 import { isKey, showShortcutsHelp } from "./keyboard/shortcuts";
 import { MenuScreen } from "./MenuScreen";
-import { _showAlert } from "./RecordingOptionsDialog";
+import { logAdEvent } from "./adLog";
 import { getRow, rowExtent } from "./RecordingRow";
-import { _sameItem } from "./sameItem";
 import { RecordingView } from "./search/RecordingView";
 import { SearchField } from "./search/SearchField";
 import { makeQuery, type Query } from "./search/searchText";
@@ -83,13 +81,13 @@ class _MainScreenState extends State {
   /** The search's text while the search field is open; null while it is closed. */
   searchText: string | null = null;
   // One per tab: its list as shown, sorted and searched without copying the store's list at every key.
-  private readonly views = TABS.map(() => new RecordingView());
+  private readonly _views = TABS.map(() => new RecordingView());
   // One per tab: the arrow keys move the selection through its rows.
-  private readonly lists = TABS.map(() => new ListController());
-  private removeBackGuard!: () => void;
-  private removeShortcuts!: () => void;
-  private stopFollowingRoutes!: () => void;
-  private covered = false;
+  private readonly _lists = TABS.map(() => new ListController());
+  private _removeBackGuard!: () => void;
+  private _removeShortcuts!: () => void;
+  private _stopFollowingRoutes!: () => void;
+  private _covered = false;
 
   override initState(): void {
     fireAndForget(recorderHost.invokeMethod("turnService", {}));
@@ -111,23 +109,23 @@ class _MainScreenState extends State {
     const prefs = sharedPreferences.handle;
     if (prefs) fireAndForget(Promise.all([settings.load(prefs), notes.load(prefs)]));
     // The player's star changes the favourites in place while it covers this screen: draw them anew on return.
-    this.stopFollowingRoutes = this.context.navigator.subscribe(() => {
+    this._stopFollowingRoutes = this.context.navigator.subscribe(() => {
       const covered = this.context.navigator.isCoveredByPage(this.context.route);
-      if (this.covered && !covered) this.setState();
-      this.covered = covered;
+      if (this._covered && !covered) this.setState();
+      this._covered = covered;
     });
     // The back action never leaves this screen: it closes the search first, and otherwise asks.
-    this.removeBackGuard = this.context.route.addBackHandler(() => {
+    this._removeBackGuard = this.context.route.addBackHandler(() => {
       if (this.searchText !== null) this.setState(() => (this.searchText = null));
       else this._showMaterialDialog();
       return true;
     });
-    this.removeShortcuts = this.context.route.addKeyHandler((event) => this.onShortcut(event));
+    this._removeShortcuts = this.context.route.addKeyHandler((event) => this._onShortcut(event));
   }
 
-  private onShortcut(event: KeyboardEvent): boolean {
+  private _onShortcut(event: KeyboardEvent): boolean {
     const tab = this.tabController.index;
-    const list = this.lists[tab];
+    const list = this._lists[tab];
     const at = list?.focusedRow ?? null;
     if (isKey(event, "?")) showShortcutsHelp(this.context);
     else if (isKey(event, "/")) this.setState(() => (this.searchText ??= ""));
@@ -135,7 +133,7 @@ class _MainScreenState extends State {
       const step = event.key === "ArrowDown" ? 1 : -1;
       list.focusRow(at === null ? 0 : at + step);
     } else if (list && at !== null && isKey(event, "Delete")) {
-      const item = this.shown(tab, this.query())[at];
+      const item = this._shown(tab, this._query())[at];
       if (!item) return false;
       this.deleteRecordings([item]);
       // The selection stays where it was: on the row that took the deleted one's place.
@@ -202,7 +200,7 @@ class _MainScreenState extends State {
             />
           </div>
           <div className="main-screen__pages">
-            <TabPages controller={this.tabController} pages={TABS.map((tab, i) => this.page(tab, i))} />
+            <TabPages controller={this.tabController} pages={TABS.map((tab, i) => this._page(tab, i))} />
           </div>
           <div className="main-screen__banner-strip">
             {this.showBanner ? <BannerView ad={this.bannerAd} /> : <div />}
@@ -216,12 +214,12 @@ class _MainScreenState extends State {
   // remove actions change lists in place, which an observer cannot see: every such change is made
   // inside setState, and this observer (not memoised) draws again with the screen.
   // The page shows its list through its view: in the chosen order and narrowed to the search, if any.
-  private page(tab: Tab, index: number): ReactNode {
-    const query = this.query();
+  private _page(tab: Tab, index: number): ReactNode {
+    const query = this._query();
     return (
       <Observer key={tab.title}>
         {() => {
-          const list = this.shown(index, query);
+          const list = this._shown(index, query);
           if (query && list.length === 0)
             return <p className="main-screen__no-match">{`No recordings match "${query.text.trim()}"`}</p>;
           return (
@@ -229,7 +227,7 @@ class _MainScreenState extends State {
               count={list.length}
               itemSize={rowExtent()}
               label={tab.title}
-              controller={this.lists[index]}
+              controller={this._lists[index]}
               renderItem={(index) => {
                 const item = list[index];
                 return item && getRow(this.context, item, this.del, this.removeFavorite, { list, query });
@@ -241,22 +239,22 @@ class _MainScreenState extends State {
     );
   }
 
-  private query(): Query | null {
+  private _query(): Query | null {
     return this.searchText === null ? null : makeQuery(this.searchText);
   }
 
   /** A tab's list as its page shows it. */
-  private shown(index: number, query: Query | null): readonly FileItem[] {
-    const view = this.views[index];
+  private _shown(index: number, query: Query | null): readonly FileItem[] {
+    const view = this._views[index];
     const tab = TABS[index];
     return view && tab ? view.show(tab.list(), settings.sortOrder, query, notes) : [];
   }
 
   override dispose(): void {
     this.eventSubscription.cancel();
-    this.stopFollowingRoutes();
-    this.removeBackGuard();
-    this.removeShortcuts();
+    this._stopFollowingRoutes();
+    this._removeBackGuard();
+    this._removeShortcuts();
     this.bannerAd.dispose();
   }
 
@@ -313,23 +311,8 @@ class _MainScreenState extends State {
   };
 
   handleEvent(event: AdEvent, _args: Readonly<Record<string, unknown>>, adType: string): void {
-    switch (event) {
-      case "loaded":
-        logLine(`New Admob ${adType} Ad loaded!`);
-        break;
-      case "opened":
-        logLine(`Admob ${adType} Ad opened!`);
-        break;
-      case "closed":
-        logLine(`Admob ${adType} Ad closed!`);
-        break;
-      case "failedToLoad":
-        logLine(`Admob ${adType} failed to load. :(`);
-        this.setState(() => (this.showBanner = false));
-        break;
-      default:
-        break;
-    }
+    logAdEvent(event, adType);
+    if (event === "failedToLoad") this.setState(() => (this.showBanner = false));
   }
 
   openDrawer(): void {
@@ -350,7 +333,4 @@ class _MainScreenState extends State {
 }
 
 /** The recordings browser: four tabs over the store's lists, the side menu and a banner. */
-export const MainScreen = Object.assign(
-  stateful("MainScreen", () => new _MainScreenState()),
-  { getRow, _printDuration, _sameItem, _showAlert, _showToast },
-);
+export const MainScreen = stateful("MainScreen", () => new _MainScreenState());

@@ -11,8 +11,8 @@ const fakes = vi.hoisted(() => {
   }
 
   class FakeAudioPlayer {
-    readonly play = vi.fn((_path: string, _position: number) => Promise.resolve(1));
-    readonly stop = vi.fn(() => Promise.resolve(1));
+    readonly play = vi.fn((_path: string, _position: number) => Promise.resolve());
+    readonly stop = vi.fn(() => Promise.resolve());
     readonly release = vi.fn();
     readonly setRate = vi.fn();
     position: (seconds: number) => void = () => {};
@@ -118,7 +118,7 @@ vi.mock("../toolkit/dialogs", () => ({
   },
 }));
 
-const { _PlayerState, AD_POLL_MS, Player } = await import("./Player");
+const { _PlayerState, AD_POLL_MS } = await import("./Player");
 const { ADMOB_BANNER_ID } = await import("../constants/api_constants");
 
 let redraws = 0;
@@ -182,16 +182,12 @@ describe("opening the player", () => {
     expect(fakes.banners).toMatchObject([{ adUnitId: ADMOB_BANNER_ID, width: 300, height: 250 }]);
     expect(state.bannerAd).toBe(fakes.banners[0]);
   });
-
-  it("keeps the shared duration text on the element", () => {
-    expect(Player._printDuration(150)).toBe("02:30");
-  });
 });
 
 describe("playback", () => {
   it("play starts at the position of value once the file is found; the button changes on the answer", async () => {
     const { state, player } = openPlayer(7);
-    const answer = fakes.deferred<number>();
+    const answer = fakes.deferred<void>();
     player.play.mockReturnValueOnce(answer.promise);
     state.value = 0.5;
     void state.play();
@@ -199,7 +195,7 @@ describe("playback", () => {
     expect(fakes.fileExists).toHaveBeenCalledWith("recordings/call-01.wav");
     expect(player.play).toHaveBeenCalledWith("recordings/call-01.wav", 23);
     expect(state.isPlaying).toBe(false);
-    answer.resolve(0); // the code is not examined
+    answer.resolve();
     await settle();
     expect(state.isPlaying).toBe(true);
   });
@@ -415,9 +411,9 @@ describe("after the player closed", () => {
 
   it("late play, stop and seek answers redraw nothing and start nothing", async () => {
     const { state, player } = openPlayer(7);
-    const played = fakes.deferred<number>();
-    const stopped = fakes.deferred<number>();
-    const seekStopped = fakes.deferred<number>();
+    const played = fakes.deferred<void>();
+    const stopped = fakes.deferred<void>();
+    const seekStopped = fakes.deferred<void>();
     player.play.mockReturnValueOnce(played.promise);
     player.stop.mockReturnValueOnce(stopped.promise).mockReturnValueOnce(seekStopped.promise);
     void state.play();
@@ -426,9 +422,9 @@ describe("after the player closed", () => {
     await settle();
     state._detach();
     const before = redraws;
-    played.resolve(1);
-    stopped.resolve(1);
-    seekStopped.resolve(1);
+    played.resolve();
+    stopped.resolve();
+    seekStopped.resolve();
     await settle();
     expect(player.play).toHaveBeenCalledOnce(); // the seek's play never went out
     expect(redraws).toBe(before);

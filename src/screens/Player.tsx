@@ -16,6 +16,7 @@ import { Slider } from "../toolkit/Slider";
 import { State, stateful } from "../toolkit/State";
 import { _printDuration } from "../util/duration";
 import { Lottie } from "../util/Lottie";
+import { logAdEvent } from "./adLog";
 import { fractionOf, hasLength, positionOf } from "./playbackPosition";
 import { showShortcutsHelp } from "./keyboard/shortcuts";
 import { formatRecordingDate } from "./recordingDate";
@@ -24,6 +25,9 @@ import "./Player.css";
 
 /** Time between two "is it loaded?" questions about the interstitial. */
 export const AD_POLL_MS = 300;
+
+/** The interstitial's events after which the player view is shown: beneath the ad while it is open. */
+const MAKES_READY: ReadonlySet<AdEvent> = new Set(["opened", "closed", "failedToLoad"]);
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -63,19 +67,19 @@ function StepButton(props: { image: string; label: string; disabled: boolean; on
 export class _PlayerState extends State {
   audioPlayer!: AudioPlayer;
   isPlaying = false;
-  value = 0.0;
+  value = 0;
   interstitialAd: InterstitialAd | null = null;
   bannerAd!: BannerAd;
   isReady = false;
   /** The list the player was opened from, as its page showed it: previous and next step through it. */
-  private playlist: readonly FileItem[] = [];
+  private _playlist: readonly FileItem[] = [];
   // Counts the recordings played: an answer that comes after a step belongs to the one before.
-  private generation = 0;
-  private removeShortcuts: () => void = () => {};
+  private _generation = 0;
+  private _removeShortcuts: () => void = () => {};
 
   override initState(): void {
     const list = this.context.route.args.list;
-    this.playlist = Array.isArray(list) ? (list as FileItem[]) : [store.playItem];
+    this._playlist = Array.isArray(list) ? (list as FileItem[]) : [store.playItem];
     if (Math.floor(Math.random() * 10) >= 5) {
       this.setState(() => {
         this.isReady = true;
@@ -85,8 +89,8 @@ export class _PlayerState extends State {
     }
     this.audioPlayer = audio.createPlayer();
     this.setUpAudio();
-    this.showInMediaSession();
-    this.removeShortcuts = this.context.route.addKeyHandler((event) => this.onShortcut(event));
+    this._showInMediaSession();
+    this._removeShortcuts = this.context.route.addKeyHandler((event) => this._onShortcut(event));
     this.bannerAd = ads.createBanner({
       adUnitId: ADMOB_BANNER_ID,
       width: 300,
@@ -104,7 +108,7 @@ export class _PlayerState extends State {
     });
     const toStart = () => {
       this.setState(() => {
-        this.value = 0.0;
+        this.value = 0;
         this.isPlaying = false;
       });
     };
@@ -114,11 +118,11 @@ export class _PlayerState extends State {
 
   async play(): Promise<void> {
     const { path } = store.playItem;
-    const generation = this.generation;
+    const generation = this._generation;
     // A record without a path has no file to play either.
     const exists = path !== null && (await fileSystem.fileExists(path));
     // Stepped to another recording while the file was looked for: this play is void.
-    if (generation !== this.generation) return;
+    if (generation !== this._generation) return;
     if (!exists) {
       if (this.mounted) fireAndForget(this._ackAlert());
       return;
@@ -126,7 +130,7 @@ export class _PlayerState extends State {
     // A play asked for after the player closed would start sound that no screen can stop.
     if (!this.mounted) return;
     await this.audioPlayer.play(path, positionOf(this.value, store.playItem.timeCall));
-    if (generation !== this.generation) return;
+    if (generation !== this._generation) return;
     this.setState(() => {
       this.isPlaying = true;
     });
@@ -134,9 +138,9 @@ export class _PlayerState extends State {
   }
 
   async stop(): Promise<void> {
-    const generation = this.generation;
+    const generation = this._generation;
     await this.audioPlayer.stop();
-    if (generation !== this.generation) return;
+    if (generation !== this._generation) return;
     this.setState(() => {
       this.isPlaying = false;
     });
@@ -144,15 +148,15 @@ export class _PlayerState extends State {
   }
 
   /** Where the played recording stands in the playlist (by the matching rule if not the very record). */
-  private playIndex(): number {
+  private _playIndex(): number {
     const item = store.playItem;
-    const index = this.playlist.indexOf(item);
-    return index >= 0 ? index : this.playlist.findIndex((entry) => sameRecording(entry, item));
+    const index = this._playlist.indexOf(item);
+    return index >= 0 ? index : this._playlist.findIndex((entry) => sameRecording(entry, item));
   }
 
-  private neighbour(offset: number): FileItem | undefined {
-    const index = this.playIndex();
-    return index < 0 ? undefined : this.playlist[index + offset];
+  private _neighbour(offset: number): FileItem | undefined {
+    const index = this._playIndex();
+    return index < 0 ? undefined : this._playlist[index + offset];
   }
 
   /**
@@ -161,18 +165,18 @@ export class _PlayerState extends State {
    * the new recording starts from its beginning.
    */
   step(offset: -1 | 1): void {
-    const target = this.neighbour(offset);
+    const target = this._neighbour(offset);
     if (!target || !this.mounted) return;
-    this.generation++;
+    this._generation++;
     this.audioPlayer.release();
     this.audioPlayer = audio.createPlayer();
     this.setUpAudio();
     this.setState(() => {
       store.changePlayItem(target);
-      this.value = 0.0;
+      this.value = 0;
       this.isPlaying = false;
     });
-    this.showInMediaSession();
+    this._showInMediaSession();
     fireAndForget(this.play());
   }
 
@@ -186,7 +190,7 @@ export class _PlayerState extends State {
   }
 
   // The keys act on the player's controls, so not while the loading view or an ad stands in their place.
-  private onShortcut(event: KeyboardEvent): boolean {
+  private _onShortcut(event: KeyboardEvent): boolean {
     if (!this.isReady) return false;
     const arrow = event.key === "ArrowLeft" ? -1 : event.key === "ArrowRight" ? 1 : 0;
     if (event.key === "?") showShortcutsHelp(this.context);
@@ -205,13 +209,13 @@ export class _PlayerState extends State {
     this.setState();
   }
 
-  private showInMediaSession(): void {
+  private _showInMediaSession(): void {
     const item = store.playItem;
     mediaSession.show(item.nuName ?? "", recordingLine(item), {
       play: () => fireAndForget(this.play()),
       pause: () => fireAndForget(this.stop()),
-      previous: this.neighbour(-1) ? () => this.step(-1) : null,
-      next: this.neighbour(1) ? () => this.step(1) : null,
+      previous: this._neighbour(-1) ? () => this.step(-1) : null,
+      next: this._neighbour(1) ? () => this.step(1) : null,
       seekBy: (seconds) => this.skip(seconds),
       seekTo: (seconds) => fireAndForget(this.forward(Math.round(seconds))),
     });
@@ -219,13 +223,13 @@ export class _PlayerState extends State {
 
   async forward(position: number): Promise<void> {
     const { path } = store.playItem;
-    const generation = this.generation;
+    const generation = this._generation;
     logLine(`path + ${path}`);
     await this.audioPlayer.stop();
-    if (!this.mounted || generation !== this.generation) return;
+    if (!this.mounted || generation !== this._generation) return;
     // Seeking does not look for the file: a record without a path fails in the audio player like any unplayable one.
     await this.audioPlayer.play(path ?? "", position);
-    if (generation !== this.generation) return;
+    if (generation !== this._generation) return;
     this.setState(() => {
       this.isPlaying = true;
     });
@@ -272,32 +276,19 @@ export class _PlayerState extends State {
 
   handleEvent(event: AdEvent, _args: Readonly<Record<string, unknown>>, kind: string): void {
     if (kind !== "Interstitial") return;
-    switch (event) {
-      case "loaded":
-        logLine(`New Admob ${kind} Ad loaded!`);
-        return;
-      case "opened":
-        logLine(`Admob ${kind} Ad opened!`);
-        break;
-      case "closed":
-        logLine(`Admob ${kind} Ad closed!`);
-        break;
-      case "failedToLoad":
-        logLine(`Admob ${kind} failed to load. :(`);
-        break;
-      default:
-        return;
+    logAdEvent(event, kind);
+    if (MAKES_READY.has(event)) {
+      this.setState(() => {
+        this.isReady = true;
+      });
     }
-    this.setState(() => {
-      this.isReady = true;
-    });
   }
 
   override dispose(): void {
     // Releasing stops playback and drops the listeners: late notifications and answers find nothing.
     this.audioPlayer.release();
     mediaSession.clear();
-    this.removeShortcuts();
+    this._removeShortcuts();
     this.bannerAd.dispose();
     this.interstitialAd?.dispose();
   }
@@ -306,7 +297,7 @@ export class _PlayerState extends State {
     return (
       <div className="player">
         {this.isReady ? (
-          this.playerView()
+          this._playerView()
         ) : (
           <div className="player__loading" role="progressbar" aria-label="Loading">
             <Lottie json="assets/lottie/loadding.json" miliseconds={1000} />
@@ -316,7 +307,7 @@ export class _PlayerState extends State {
     );
   }
 
-  private playerView(): ReactNode {
+  private _playerView(): ReactNode {
     const item = store.playItem;
     const favourite = store.sameItem(store.arrFavorite, item) >= 0;
     const length = _printDuration(item.timeCall ?? 0);
@@ -353,7 +344,7 @@ export class _PlayerState extends State {
             <StepButton
               image="previous"
               label="Previous"
-              disabled={!this.neighbour(-1)}
+              disabled={!this._neighbour(-1)}
               onPressed={() => this.step(-1)}
             />
             {this.isPlaying ? (
@@ -374,7 +365,7 @@ export class _PlayerState extends State {
             <StepButton
               image="next"
               label="Next"
-              disabled={!this.neighbour(1)}
+              disabled={!this._neighbour(1)}
               onPressed={() => this.step(1)}
             />
             <ImageButton
@@ -431,7 +422,4 @@ function recordingLine(item: FileItem): string {
   return [date, direction].filter(Boolean).join(" · ");
 }
 
-export const Player = Object.assign(
-  stateful("Player", () => new _PlayerState()),
-  { _printDuration },
-);
+export const Player = stateful("Player", () => new _PlayerState());

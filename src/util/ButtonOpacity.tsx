@@ -5,7 +5,6 @@ import type { TickerProvider } from "../toolkit/Ticker";
 import { PressFade } from "./PressFade";
 
 export interface ButtonOpacityProps {
-  child?: ReactNode;
   children?: ReactNode;
   onPressed?: () => void;
   onLongPress?: () => void;
@@ -18,38 +17,38 @@ export interface ButtonOpacityProps {
 }
 
 class _ButtonOpacityState extends State<ButtonOpacityProps> {
-  private fade!: PressFade;
+  private _fade!: PressFade;
 
   override initState(): void {
-    this.fade = new PressFade({
+    this._fade = new PressFade({
       durationMs: this.widget.duration,
       minOpacity: this.widget.minOpacity,
       ticker: this.widget.ticker,
     });
-    this.fade.addListener(() => this.setState());
+    this._fade.addListener(() => this.setState());
   }
 
   build(): ReactNode {
     return (
       <PressDetector
         label={this.widget.label}
-        onPressDown={() => this.fade.pressDown()}
+        onPressDown={() => this._fade.pressDown()}
         onTapUp={() => {
-          this.fade.release();
+          this._fade.release();
           this.widget.onPressed?.();
         }}
         // Always listening for a long press, so one held that long never counts as a tap.
         onLongPress={() => this.widget.onLongPress?.()}
-        onLongPressEnd={() => this.fade.release()}
-        onCancel={() => this.fade.cancel()}
+        onLongPressEnd={() => this._fade.release()}
+        onCancel={() => this._fade.cancel()}
       >
-        <div style={{ opacity: this.fade.opacity }}>{this.widget.child ?? this.widget.children}</div>
+        <div style={{ opacity: this._fade.opacity }}>{this.widget.children}</div>
       </PressDetector>
     );
   }
 
   override dispose(): void {
-    this.fade.dispose();
+    this._fade.dispose();
   }
 }
 

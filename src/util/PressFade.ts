@@ -11,45 +11,47 @@ export function fadeTime(durationMs: number): number {
  * the opacity falls from 1 to `minOpacity` while pressed and rises back after release.
  */
 export class PressFade {
-  private readonly controller: AnimationController;
+  private readonly _controller: AnimationController;
 
-  constructor(private readonly options: { durationMs: number; minOpacity: number; ticker?: TickerProvider }) {
-    this.controller = new AnimationController({
-      lowerBound: options.minOpacity,
+  constructor(
+    private readonly _options: { durationMs: number; minOpacity: number; ticker?: TickerProvider },
+  ) {
+    this._controller = new AnimationController({
+      lowerBound: _options.minOpacity,
       upperBound: 1,
       value: 1,
-      durationMs: fadeTime(options.durationMs),
-      ticker: options.ticker,
+      durationMs: fadeTime(_options.durationMs),
+      ticker: _options.ticker,
     });
   }
 
   get opacity(): number {
-    return this.controller.value;
+    return this._controller.value;
   }
 
   /** Called on every step of a fade. */
   addListener(listener: () => void): () => void {
-    return this.controller.addListener(listener);
+    return this._controller.addListener(listener);
   }
 
   /** A press began: full opacity at once, then the fall. */
   pressDown(): void {
-    this.controller.reverse(1);
+    this._controller.reverse(1);
   }
 
   /** A tap or a long press ended: the deepest opacity at once, then the rise. */
   release(): void {
-    this.controller.forward(this.options.minOpacity);
+    this._controller.forward(this._options.minOpacity);
   }
 
   // Left open by the design: a press taken over by a swipe rises back from where the fall had got to,
   // rather than leaving the button dimmed until its next tap.
   cancel(): void {
-    this.controller.forward();
+    this._controller.forward();
   }
 
   dispose(): void {
-    this.controller.stop();
-    this.controller.dispose();
+    this._controller.stop();
+    this._controller.dispose();
   }
 }
