@@ -10,7 +10,10 @@ import { join } from "node:path";
 
 const OUT = join(import.meta.dirname, "..", "e2e", "fixtures", "folder");
 
-/** File, seconds, and ffmpeg's output options for its container. */
+/**
+ * File, seconds, and ffmpeg's output options for its container.
+ * @type {[file: string, seconds: number, codec: string[]][]}
+ */
 export const FOLDER_FIXTURES = [
   ["20230414_215701.088-0400_in_+15551234567_Anna Lee.oga", 2, ["-c:a", "libopus", "-b:a", "6k"]],
   ["Call recording Bob Stone_230301_080000.m4a", 3, ["-c:a", "aac", "-b:a", "8k"]],
