@@ -71,6 +71,10 @@ function layerRules() {
     { folder: "toolkit", forbid: [device, above("screens", "util", "store", "modal")] },
     { folder: "constants", forbid: [device, above("screens", "util", "toolkit", "store", "modal")] },
     { folder: "platform", forbid: [above("screens", "util", "toolkit", "store", "modal", "constants")] },
+    {
+      folder: "lib",
+      forbid: [device, above("screens", "util", "toolkit", "store", "modal", "constants", "platform")],
+    },
   ];
   return layers.map(({ folder, forbid }) => ({
     files: [folder ? `src/${folder}/**/*.{ts,tsx}` : "src/*.{ts,tsx}"],

@@ -1,4 +1,5 @@
 import { isLosslessNumber, parse as parseLossless } from "lossless-json";
+import { errorMessage } from "../lib/errors";
 
 /**
  * A signed 64-bit integer from the host: a number where a number holds it exactly (within ±(2^53−1)), a
@@ -108,10 +109,7 @@ export function decodeFileItem(text: unknown): FileItem {
   try {
     value = parseRecordText(text);
   } catch (error) {
-    throw new FileItemFormatError(
-      `not valid JSON: ${error instanceof Error ? error.message : String(error)}`,
-      { cause: error },
-    );
+    throw new FileItemFormatError(`not valid JSON: ${errorMessage(error)}`, { cause: error });
   }
   if (!isJsonObject(value)) throw new FileItemFormatError(`expected a JSON object, got ${describe(value)}`);
   return FileItem.fromJson(value);
@@ -128,8 +126,7 @@ export function decodeFileItemList(reply: unknown): FileItem[] {
   try {
     for (; index < reply.length; index++) items.push(decodeFileItem(reply[index]));
   } catch (error) {
-    const message = error instanceof Error ? error.message : String(error);
-    throw new FileItemFormatError(`entry ${index}: ${message}`, { cause: error });
+    throw new FileItemFormatError(`entry ${index}: ${errorMessage(error)}`, { cause: error });
   }
   return items;
 }

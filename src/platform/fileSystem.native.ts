@@ -1,4 +1,5 @@
 import { Filesystem } from "@capacitor/filesystem";
+import { errorCode } from "../lib/errors";
 import type { FileSystemService } from "./fileSystem";
 
 /** The plugin's code for "file does not exist". */
@@ -9,7 +10,7 @@ async function statOrNull(path: string) {
   try {
     return await Filesystem.stat({ path });
   } catch (error) {
-    if ((error as { code?: unknown } | null)?.code === MISSING_FILE) return null;
+    if (errorCode(error) === MISSING_FILE) return null;
     throw error;
   }
 }

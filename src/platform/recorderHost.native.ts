@@ -1,5 +1,5 @@
 import { registerPlugin } from "@capacitor/core";
-import { logError } from "./console";
+import { pluginSubscription } from "./pluginListener";
 import type { HostMethod, RecorderHostChannel } from "./recorderHost";
 import type { RecorderHostPlugin } from "./recorderHost.plugin";
 import type { Subscription } from "./subscription";
@@ -37,18 +37,11 @@ export function createNativeRecorderHost(): RecorderHostChannel {
     onEvent: (event: unknown) => void,
     onError?: (error: unknown) => void,
   ): Subscription {
-    let open = true;
-    const handle = plugin.addListener("name", (event) => {
-      if (open) onEvent(event.value);
-    });
-    handle.catch(onError ?? logError);
-    return {
-      cancel() {
-        if (!open) return;
-        open = false;
-        handle.then((h) => h.remove()).catch(logError);
-      },
-    };
+    return pluginSubscription<[{ value: unknown }]>(
+      (listener) => plugin.addListener("name", listener),
+      (event) => onEvent(event.value),
+      onError,
+    );
   }
 
   return { invokeMethod, receiveEvents } satisfies RecorderHostChannel;

@@ -1,6 +1,7 @@
 import { decodeFileItemList, type FileItem } from "../modal/FileItem";
 import { logLine } from "../platform/console";
 import type { HostMethod, RecorderHostChannel } from "../platform/recorderHost";
+import { errorMessage } from "../lib/errors";
 
 /** A host that has not answered a list request by then is taken as failed, so the splash screen can offer a retry. */
 export const LIST_REQUEST_TIMEOUT_MS = 10_000;
@@ -17,10 +18,7 @@ export interface LoadedRecordings {
 /** Why the initial load could not complete; the message names the cause. */
 export class RecordingsLoadError extends Error {
   constructor(problem: string, cause?: unknown) {
-    super(
-      cause === undefined ? problem : `${problem}: ${cause instanceof Error ? cause.message : String(cause)}`,
-      { cause },
-    );
+    super(cause === undefined ? problem : `${problem}: ${errorMessage(cause)}`, { cause });
     this.name = "RecordingsLoadError";
   }
 }
