@@ -1,5 +1,6 @@
 import type { Subscription } from "./subscription";
 import type { SystemService } from "./system";
+import { Listeners } from "../lib/Listeners";
 
 // In a browser the back action is the browser's Back button. A stack of history entries of our own sits
 // on top of the page, each marked with its height, and every Back down the stack is one back action.
@@ -11,7 +12,7 @@ import type { SystemService } from "./system";
 const GUARD_DEPTH = 24;
 const BUILD_UP_AT = GUARD_DEPTH / 2;
 const PAUSE_MS = 200;
-const backListeners = new Set<() => void>();
+const backListeners = new Listeners();
 /** What covers the app from outside it (a simulated full-screen ad) and takes the back action, newest last. */
 const backTakers: (() => void)[] = [];
 let guarding = false;
@@ -52,7 +53,7 @@ function onPopState(event: PopStateEvent): void {
   if (!back) return;
   const taker = backTakers.at(-1);
   if (taker) taker();
-  else for (const listener of [...backListeners]) listener();
+  else backListeners.notify();
 }
 
 /** While held, the browser's Back goes to the handler alone, and the app never hears of it. */
@@ -103,9 +104,7 @@ export const webSystem = {
   setStatusBarColor(_color: string) {},
   onBackButton(listener: () => void): Subscription {
     guardHistory();
-    const entry = () => listener();
-    backListeners.add(entry);
-    return { cancel: () => backListeners.delete(entry) };
+    return { cancel: backListeners.subscribe(listener) };
   },
   onResume(listener: () => void): Subscription {
     const onVisibility = () => {

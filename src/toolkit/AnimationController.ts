@@ -1,4 +1,5 @@
 import { frameTicker, type Ticker, type TickerProvider } from "./Ticker";
+import { Listeners } from "../lib/Listeners";
 
 export interface AnimationControllerOptions {
   lowerBound: number;
@@ -23,7 +24,7 @@ export class AnimationController {
   private _value: number;
   private _run: _Run | null = null;
   private _ticker: Ticker | null;
-  private readonly _listeners = new Set<(value: number) => void>();
+  private readonly _listeners = new Listeners<[value: number]>();
 
   constructor(options: AnimationControllerOptions) {
     this._lower = options.lowerBound;
@@ -51,8 +52,7 @@ export class AnimationController {
   /** Called on every step with the new value. */
   addListener(listener: (value: number) => void): () => void {
     if (!this._ticker) return () => {};
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
+    return this._listeners.subscribe(listener);
   }
 
   /** Runs to the upper bound, from the given value if there is one. */
@@ -104,10 +104,8 @@ export class AnimationController {
 
   private _set(value: number): void {
     this._value = this._clamp(value);
-    for (const listener of [...this._listeners]) {
-      // A listener may dispose the controller; the rest then hear nothing.
-      if (this._ticker) listener(this._value);
-    }
+    // A listener may dispose the controller, which ends the others: they hear nothing more.
+    this._listeners.notify(this._value);
   }
 
   private _clamp(value: number): number {

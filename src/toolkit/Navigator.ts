@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { Listeners } from "../lib/Listeners";
 
 export type RouteArgs = Readonly<Record<string, unknown>>;
 export type RouteBuilder = (args: RouteArgs) => ReactNode;
@@ -96,7 +97,7 @@ class _RouteEntry implements StackEntry {
 /** One stack for pages and modal routes alike, so closing the top closes a dialog as readily as a page. */
 export class Navigator {
   private _stack: readonly _RouteEntry[] = [];
-  private readonly _listeners = new Set<() => void>();
+  private readonly _listeners = new Listeners();
   private _nextId = 1;
 
   constructor(
@@ -112,10 +113,7 @@ export class Navigator {
     return this._stack;
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  };
+  readonly subscribe = this._listeners.subscribe;
 
   /** Resolves with the result the route closes with. Only names of the route table can be opened. */
   pushNamed(name: string, args: RouteArgs = NO_ARGS): Promise<unknown> {
@@ -178,6 +176,6 @@ export class Navigator {
   }
 
   private _notify(): void {
-    for (const listener of [...this._listeners]) listener();
+    this._listeners.notify();
   }
 }

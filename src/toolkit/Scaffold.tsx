@@ -13,11 +13,12 @@ import { tabbables, trapTab } from "./focus";
 import { useBuildContext } from "./State";
 import { theme } from "./theme";
 import "./Scaffold.css";
+import { Listeners } from "../lib/Listeners";
 
 /** The handle of a frame's drawer: whoever holds it opens and closes the drawer. */
 export class FrameKey {
   private _open = false;
-  private readonly _listeners = new Set<() => void>();
+  private readonly _listeners = new Listeners();
 
   get isDrawerOpen(): boolean {
     return this._open;
@@ -32,15 +33,12 @@ export class FrameKey {
   }
 
   /** Called when the drawer is asked to open or to close. */
-  subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  };
+  readonly subscribe = this._listeners.subscribe;
 
   private _set(open: boolean): void {
     if (open === this._open) return;
     this._open = open;
-    for (const listener of [...this._listeners]) listener();
+    this._listeners.notify();
   }
 }
 

@@ -8,6 +8,7 @@ import {
   type ReactNode,
 } from "react";
 import "./tabs.css";
+import { Listeners } from "../lib/Listeners";
 
 let _nextId = 1;
 
@@ -17,7 +18,7 @@ export class TabController {
   readonly id = `tabs-${_nextId++}`;
   private _index: number;
   private _offset: number;
-  private readonly _listeners = new Set<() => void>();
+  private readonly _listeners = new Listeners();
 
   constructor(
     readonly length: number,
@@ -38,8 +39,7 @@ export class TabController {
 
   /** Called when the index or the offset changes. */
   addListener(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
+    return this._listeners.subscribe(listener);
   }
 
   /** Makes i the current tab; the pages scroll to it. */
@@ -71,7 +71,7 @@ export class TabController {
   }
 
   private _notify(): void {
-    for (const listener of [...this._listeners]) listener();
+    this._listeners.notify();
   }
 }
 

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useSyncExternalStore } from "react";
 import "./toast.css";
+import { Listeners } from "../lib/Listeners";
 
 export interface ToastOptions {
   durationMs?: number;
@@ -25,16 +26,11 @@ interface _Toast {
 let current: _Toast | null = null;
 let hideTimer: ReturnType<typeof setTimeout> | undefined;
 let nextId = 1;
-const listeners = new Set<() => void>();
+const listeners = new Listeners();
 
 function show(toast: _Toast | null): void {
   current = toast;
-  for (const listener of [...listeners]) listener();
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+  listeners.notify();
 }
 
 /** A short message near the bottom of the screen; a new one replaces the one showing. Blocks nothing. */
@@ -52,7 +48,7 @@ function hide(): void {
 
 /** Where toasts appear; the app has one, beside its navigator. */
 export function ToastHost() {
-  const toast = useSyncExternalStore(subscribe, () => current);
+  const toast = useSyncExternalStore(listeners.subscribe, () => current);
   const actionButton = useRef<HTMLButtonElement>(null);
   useEffect(() => {
     // The change that showed it may have taken the focused element away (a deleted row): the action
