@@ -76,8 +76,21 @@ function layerRules() {
       forbid: [device, above("screens", "util", "toolkit", "store", "modal", "constants", "platform")],
     },
   ];
-  return layers.map(({ folder, forbid }) => ({
-    files: [folder ? `src/${folder}/**/*.{ts,tsx}` : "src/*.{ts,tsx}"],
-    rules: { "no-restricted-imports": ["error", { patterns: forbid }] },
-  }));
+  // A test may use the test helpers of any layer (a platform test draws with the toolkit's testRoot).
+  const tests = "**/*.test.{ts,tsx}";
+  return layers.flatMap(({ folder, forbid }) => {
+    const files = [folder ? `src/${folder}/**/*.{ts,tsx}` : "src/*.{ts,tsx}"];
+    const forTests = forbid.filter((pattern) => pattern === device);
+    return [
+      { files, ignores: [tests], rules: { "no-restricted-imports": ["error", { patterns: forbid }] } },
+      ...(forTests.length > 0
+        ? [
+            {
+              files: files.map((f) => f.replace("*.{ts,tsx}", "*.test.{ts,tsx}")),
+              rules: { "no-restricted-imports": ["error", { patterns: forTests }] },
+            },
+          ]
+        : []),
+    ];
+  });
 }

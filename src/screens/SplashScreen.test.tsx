@@ -1,8 +1,8 @@
 import { act } from "react";
-import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { HostMethod } from "../platform/recorderHost";
 import { BuildContextScope, type BuildContext } from "../toolkit/State";
+import { testRoot, type AsyncTestRoot } from "../toolkit/testRoot";
 import { SplashScreen } from "./SplashScreen";
 
 // Everything the screen talks to, as one log of what happened in which order.
@@ -50,24 +50,19 @@ vi.mock("../store/AppStore", () => ({
 }));
 vi.mock("../util/Lottie", () => ({ Lottie: () => <div data-testid="animation" /> }));
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
 const pushNamed = vi.fn((name: string) => {
   log.push(`open ${name}`);
   return new Promise(() => {});
 });
 const context = { navigator: { pushNamed } } as unknown as BuildContext;
 
-let container: HTMLElement;
-let root: Root;
+let root: AsyncTestRoot;
 
 const show = (visible: boolean) =>
-  act(async () =>
-    root.render(<BuildContextScope value={context}>{visible && <SplashScreen />}</BuildContextScope>),
-  );
+  root.renderAsync(<BuildContextScope value={context}>{visible && <SplashScreen />}</BuildContextScope>);
 const settle = (ms = 0) => act(() => vi.advanceTimersByTimeAsync(ms));
-const retryButton = () => container.querySelector("button");
-const text = () => container.textContent;
+const retryButton = () => root.container.querySelector("button");
+const text = () => root.container.textContent;
 
 const replyLater = (reply: unknown) => () => new Promise((resolve) => setTimeout(() => resolve(reply), 50));
 const LOADED = ["changeArrAll 2", "changearrFavorite 0", "changeArrInComing 1", "changeArrOutGoing 1"];
@@ -82,14 +77,11 @@ beforeEach(() => {
   host.replies.set("getIn", () => Promise.resolve(one({ nuName: "A", incoming: true })));
   host.replies.set("getOut", outgoing);
   pushNamed.mockClear();
-  container = document.createElement("div");
-  document.body.append(container);
-  root = createRoot(container);
+  root = testRoot();
 });
 
 afterEach(async () => {
-  await act(async () => root.unmount());
-  container.remove();
+  await root.unmountAsync();
   vi.useRealTimers();
 });
 
@@ -109,7 +101,7 @@ describe("SplashScreen", () => {
       "line favorite 0",
       ...LOADED,
     ]);
-    expect(container.querySelector("[role=progressbar]")?.getAttribute("aria-label")).toBe("Loading");
+    expect(root.container.querySelector("[role=progressbar]")?.getAttribute("aria-label")).toBe("Loading");
 
     await settle(299);
     expect(pushNamed).not.toHaveBeenCalled();
@@ -149,7 +141,7 @@ describe("SplashScreen", () => {
       "error getOut failed: host is down",
     ]);
     expect(text()).toContain("Could not load your recordings.");
-    expect(container.querySelector("[role=progressbar]")).toBeNull();
+    expect(root.container.querySelector("[role=progressbar]")).toBeNull();
     expect(pushNamed).not.toHaveBeenCalled();
 
     host.replies.set("getOut", outgoing);

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { userEvent } from "vitest/browser";
 import { showAlertDialog, showModal } from "./dialogs";
-import { Navigator } from "./Navigator";
+import type { Navigator } from "./Navigator";
 import { NavigatorHost } from "./NavigatorHost";
 import type { BuildContext } from "./State";
-import { inAct, testRoot, type TestRoot } from "./testRoot";
+import { inAct, testContext, testRoot, type TestRoot } from "./testRoot";
 
 const backButton = vi.hoisted(() => ({ listeners: new Set<() => void>() }));
 
@@ -32,8 +32,8 @@ let navigator: Navigator;
 let context: BuildContext;
 
 beforeEach(() => {
-  navigator = new Navigator(routes, "/");
-  context = { navigator, route: navigator.stack[0]! };
+  context = testContext(routes);
+  navigator = context.navigator;
   root = testRoot(<NavigatorHost navigator={navigator} />);
 });
 

@@ -2,12 +2,11 @@ import { useEffect } from "react";
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { userEvent } from "vitest/browser";
 import { LazyList } from "./LazyList";
-import { Navigator } from "./Navigator";
 import { PressDetector } from "./PressDetector";
 import { FrameKey, Scaffold } from "./Scaffold";
 import { BuildContextScope, type BuildContext } from "./State";
 import { TabController, TabPages } from "./tabs";
-import type { TestRoot } from "./testRoot";
+import { testContext, type TestRoot } from "./testRoot";
 import { Finger, liveRoot, pointOf, swipe, tap } from "./testTouch";
 
 let root: TestRoot;
@@ -30,8 +29,7 @@ function Menu() {
 }
 
 beforeEach(() => {
-  const navigator = new Navigator({ "/": () => null }, "/");
-  context = { navigator, route: navigator.stack[0]! };
+  context = testContext();
   frameKey = new FrameKey();
   pages = new TabController(2, 1);
   menuLife = [];

@@ -1,8 +1,7 @@
 import { act, Suspense, useState } from "react";
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
-import { Navigator } from "./Navigator";
 import { BuildContextScope, State, stateful, type BuildContext } from "./State";
-import { testRoot, type TestRoot } from "./testRoot";
+import { testContext, testRoot, type TestRoot } from "./testRoot";
 
 /** Writes down its life so a test can read the order of the hooks. */
 class _CounterState extends State<{ label: string }> {
@@ -34,8 +33,7 @@ let context: BuildContext;
 
 beforeEach(() => {
   root = testRoot();
-  const navigator = new Navigator({ "/": () => null }, "/");
-  context = { navigator, route: navigator.stack[0]! };
+  context = testContext();
 });
 
 afterEach(() => root.unmount());

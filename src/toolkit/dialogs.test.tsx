@@ -1,10 +1,9 @@
 import { act } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { showAlertDialog, showModal, type AlertDialogOptions } from "./dialogs";
-import { Navigator } from "./Navigator";
 import { NavigatorHost } from "./NavigatorHost";
 import type { BuildContext } from "./State";
-import { inAct, testRoot, type TestRoot } from "./testRoot";
+import { inAct, testContext, testRoot, type TestRoot } from "./testRoot";
 
 vi.mock("../platform/system", () => ({ system: { onBackButton: () => ({ cancel() {} }) } }));
 
@@ -12,9 +11,8 @@ let root: TestRoot;
 let context: BuildContext;
 
 beforeEach(() => {
-  const navigator = new Navigator({ "/": () => <p>home</p> }, "/");
-  context = { navigator, route: navigator.stack[0]! };
-  root = testRoot(<NavigatorHost navigator={navigator} />);
+  context = testContext({ "/": () => <p>home</p> });
+  root = testRoot(<NavigatorHost navigator={context.navigator} />);
 });
 
 afterEach(() => root.unmount());

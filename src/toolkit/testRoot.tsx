@@ -1,6 +1,8 @@
 // Drawing React into a detached page for component tests, every change wrapped in act.
 import { act, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
+import { Navigator, type RouteBuilder } from "./Navigator";
+import type { BuildContext } from "./State";
 
 declare global {
   var IS_REACT_ACT_ENVIRONMENT: boolean;
@@ -13,20 +15,42 @@ export interface TestRoot {
   unmount(): void;
 }
 
-export function testRoot(node?: ReactNode): TestRoot {
+/** A root whose changes can also wait for the work they set off. */
+export interface AsyncTestRoot extends TestRoot {
+  /** Renders inside an async act: what the render set off, and the answers already due, have come in. */
+  renderAsync(node: ReactNode): Promise<void>;
+  /** Unmounts inside an async act, for elements whose release goes on after they are removed. */
+  unmountAsync(): Promise<void>;
+}
+
+export function testRoot(node?: ReactNode): AsyncTestRoot {
   const container = document.createElement("div");
   document.body.append(container);
   const root = createRoot(container);
-  const testRoot: TestRoot = {
+  const testRoot: AsyncTestRoot = {
     container,
     render: (next) => act(() => root.render(next)),
+    renderAsync: (next) => act(async () => root.render(next)),
     unmount: () => {
       act(() => root.unmount());
+      container.remove();
+    },
+    unmountAsync: async () => {
+      await act(async () => root.unmount());
       container.remove();
     },
   };
   if (node !== undefined) testRoot.render(node);
   return testRoot;
+}
+
+/** A navigator over the routes, and the build context of its first route, for elements drawn without a host. */
+export function testContext(
+  routes: Readonly<Record<string, RouteBuilder>> = { "/": () => null },
+  initialRoute = "/",
+): BuildContext {
+  const navigator = new Navigator(routes, initialRoute);
+  return { navigator, route: navigator.stack[0]! };
 }
 
 /** Runs fn inside act and hands back its result (act itself answers with a thenable). */

@@ -1,8 +1,7 @@
 import { act } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Navigator } from "../toolkit/Navigator";
 import { BuildContextScope, type BuildContext } from "../toolkit/State";
-import { testRoot, type TestRoot } from "../toolkit/testRoot";
+import { testContext, testRoot, type TestRoot } from "../toolkit/testRoot";
 import { FakeTicker } from "../toolkit/Ticker";
 import { ButtonOpacity } from "./ButtonOpacity";
 
@@ -69,8 +68,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   ticker = new FakeTicker();
   heard = [];
-  const navigator = new Navigator({ "/": () => null }, "/");
-  context = { navigator, route: navigator.stack[0]! };
+  context = testContext();
   root = testRoot();
 });
 

@@ -1,9 +1,9 @@
 import { act, type ReactNode } from "react";
-import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AnimationHandle, AnimationSource, VectorAnimationPlayer } from "../platform/vectorAnimation";
-import { Navigator } from "../toolkit/Navigator";
+import type { Navigator } from "../toolkit/Navigator";
 import { BuildContextScope, type BuildContext } from "../toolkit/State";
+import { testContext, testRoot, type AsyncTestRoot } from "../toolkit/testRoot";
 import { APPEAR_AFTER_MS, Lottie } from "./Lottie";
 
 /** A player that records what it is asked; its answer to `prepare` waits for the test when `held`. */
@@ -68,14 +68,13 @@ const PREPARED = [
   "prepare assets/lottie/loadding.json 1000",
 ];
 
-let container: HTMLElement;
-let root: Root;
+let root: AsyncTestRoot;
+let context: BuildContext;
 let navigator: Navigator;
 
 /** Draws the views and lets them be seen long enough to appear. */
 async function show(views: ReactNode, seenForMs = APPEAR_AFTER_MS): Promise<void> {
-  const context: BuildContext = { navigator, route: navigator.stack[0]! };
-  await act(async () => root.render(<BuildContextScope value={context}>{views}</BuildContextScope>));
+  await root.renderAsync(<BuildContextScope value={context}>{views}</BuildContextScope>);
   await act(async () => vi.advanceTimersByTime(seenForMs));
 }
 
@@ -83,17 +82,15 @@ const loading = <Lottie json="assets/lottie/loadding.json" miliseconds={1000} />
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-  navigator = new Navigator({ "/": () => null, "/Next": () => null }, "/");
+  context = testContext({ "/": () => null, "/Next": () => null });
+  navigator = context.navigator;
   players.length = 0;
   nextPlayer = () => {};
-  container = document.createElement("div");
-  document.body.append(container);
-  root = createRoot(container);
+  root = testRoot();
 });
 
 afterEach(async () => {
-  await act(async () => root.unmount());
-  container.remove();
+  await root.unmountAsync();
   vi.useRealTimers();
 });
 
@@ -102,7 +99,7 @@ describe("Lottie", () => {
     await show(loading);
     const [player] = players;
     expect(player?.calls).toEqual([...PREPARED, "start"]);
-    const box = container.firstElementChild as HTMLElement;
+    const box = root.container.firstElementChild as HTMLElement;
     expect(box.getAttribute("aria-hidden")).toBe("true");
     expect([box.style.width, box.style.height]).toEqual(["100px", "100px"]);
     expect(box.contains(player?.handle.element ?? null)).toBe(true);
@@ -143,7 +140,7 @@ describe("Lottie", () => {
   it("stays empty where the player is not available, and loads nothing", async () => {
     nextPlayer = (player) => (player.available = false);
     await show(loading);
-    expect(container.firstElementChild?.childElementCount).toBe(0);
+    expect(root.container.firstElementChild?.childElementCount).toBe(0);
     await show(null);
     expect(players[0]?.calls).toEqual(["isAvailable"]);
   });
@@ -176,7 +173,7 @@ describe("Lottie", () => {
     nextPlayer = (player) => (player.failure = failure);
     await show(loading);
     expect(errors).toHaveBeenCalledWith(failure);
-    expect(container.firstElementChild?.childElementCount).toBe(0);
+    expect(root.container.firstElementChild?.childElementCount).toBe(0);
     await show(null);
     expect(players[0]?.calls).toEqual(["isAvailable", "load assets/lottie/loadding.json"]);
     errors.mockRestore();
