@@ -2,6 +2,7 @@
 // localStorage "ads.mode" is "load" (default) or "fail"; "ads.delayMs" (default 300) is the time to load.
 // Every answer and event comes in a task of its own, as from a real service; a disposed ad answers nothing
 // more (its pending requests never settle, which also ends a caller's loop of isLoaded questions).
+import { focusFirst, restoreFocus } from "../lib/focus";
 import type { AdEvent, AdListener, AdsService, BannerAd, InterstitialAd } from "./ads";
 import type { Subscription } from "./subscription";
 import { takeBackAction } from "./system.web";
@@ -206,7 +207,7 @@ class SimulatedInterstitial implements InterstitialAd {
         const back = takeBackAction(() => this._close());
         this._shown = { overlay, returnFocus: document.activeElement, back };
         document.body.append(overlay);
-        closeButton.focus();
+        focusFirst(overlay, closeButton);
         this._report("opened");
         resolve();
       });
@@ -229,7 +230,7 @@ class SimulatedInterstitial implements InterstitialAd {
     this._shown = null;
     shown.overlay.remove();
     shown.back.cancel();
-    if (shown.returnFocus instanceof HTMLElement) shown.returnFocus.focus();
+    restoreFocus(shown.returnFocus);
     this._report("closed");
   }
 

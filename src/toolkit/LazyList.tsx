@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
-import { tabbables } from "./focus";
+import { tabbables } from "../lib/focus";
 import "./LazyList.css";
 
 interface _ListHandle {

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
 import { system } from "../platform/system";
-import { focusFirst, trapTab } from "./focus";
+import { focusFirst, restoreFocus, trapTab } from "../lib/focus";
 import type { Navigator, StackEntry } from "./Navigator";
 import { BuildContextScope, type BuildContext } from "./State";
 import { theme } from "./theme";
@@ -88,7 +88,7 @@ function RouteLayer({
     if (entry.modal) focusFirst(element, element.querySelector<HTMLElement>('[role="dialog"]') ?? element);
     else element.focus({ preventScroll: true });
     return () => {
-      if (returnFocus instanceof HTMLElement && returnFocus.isConnected) returnFocus.focus();
+      restoreFocus(returnFocus);
     };
   }, [entry, opened, returnFocus]);
 

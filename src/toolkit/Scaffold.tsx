@@ -9,7 +9,7 @@ import {
   type ReactNode,
 } from "react";
 import { AnimationController } from "./AnimationController";
-import { tabbables, trapTab } from "./focus";
+import { focusFirst, restoreFocus, trapTab } from "../lib/focus";
 import { useBuildContext } from "./State";
 import { theme } from "./theme";
 import "./Scaffold.css";
@@ -219,16 +219,11 @@ export function Scaffold({
     // moment after it opens (a stateful element builds once it is on screen), so wait for that frame.
     // Moved by a script, focus would show its ring even after a tap: it shows only for keyboard use.
     const focusing = requestAnimationFrame(() =>
-      (tabbables(drawerPanel)[0] ?? drawerPanel).focus({
-        preventScroll: true,
-        focusVisible: frame.byKeyboard,
-      }),
+      focusFirst(drawerPanel, drawerPanel, { preventScroll: true, focusVisible: frame.byKeyboard }),
     );
     return () => {
       cancelAnimationFrame(focusing);
-      const back = opener.current;
-      if (back instanceof HTMLElement && back.isConnected)
-        back.focus({ preventScroll: true, focusVisible: frame.byKeyboard });
+      restoreFocus(opener.current, { preventScroll: true, focusVisible: frame.byKeyboard });
     };
   }, [open, frame]);
 

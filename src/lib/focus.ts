@@ -1,4 +1,4 @@
-// Keyboard focus inside a layer: where it starts and how Tab wraps around.
+// Keyboard focus inside a layer: where it starts, how Tab wraps around, and where it goes back to.
 
 const CANDIDATES = [
   "a[href]",
@@ -22,8 +22,8 @@ export function tabbables(root: Element): HTMLElement[] {
 }
 
 /** Focuses the first element Tab reaches in root, or else the fallback. */
-export function focusFirst(root: Element, fallback: HTMLElement): void {
-  (tabbables(root)[0] ?? fallback).focus();
+export function focusFirst(root: Element, fallback: HTMLElement, options?: FocusOptions): void {
+  (tabbables(root)[0] ?? fallback).focus(options);
 }
 
 /** Keeps a Tab press inside root, wrapping at both ends. */
@@ -44,4 +44,12 @@ export function trapTab(event: KeyboardEvent, root: Element): void {
     event.preventDefault();
     first.focus();
   }
+}
+
+/**
+ * Gives focus back to where it was before a layer took it, unless that element has left the page
+ * meanwhile (the row a deleted recording had).
+ */
+export function restoreFocus(to: Element | null, options?: FocusOptions): void {
+  if (to instanceof HTMLElement && to.isConnected) to.focus(options);
 }
