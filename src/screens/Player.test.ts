@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { AdEvent, AdListener } from "../platform/ads";
+import type { FileItem } from "../modal/FileItem";
+import type { AdEvent, AdListener, BannerAd } from "../platform/ads";
+import type { AudioPlayer } from "../platform/audio";
 import type { BuildContext } from "../toolkit/State";
 
 // The player's services, faked: every answer can be held back to try late answers.
@@ -71,45 +73,12 @@ const fakes = vi.hoisted(() => {
 
 vi.mock("../platform/console", () => ({
   logLine: (text: string) => fakes.lines.push(text),
+  logError: (error: unknown) => fakes.errors.push(error),
   fireAndForget: (operation: Promise<unknown>) =>
     operation.catch((error: unknown) => fakes.errors.push(error)),
 }));
-vi.mock("../platform/audio", () => ({
-  audio: {
-    createPlayer: () => {
-      const player = new fakes.FakeAudioPlayer();
-      fakes.players.push(player);
-      return player;
-    },
-  },
-}));
-vi.mock("../platform/ads", () => ({
-  ads: {
-    createBanner: (options: { listener: AdListener; width: number; height: number; adUnitId: string }) => {
-      const banner = { ...options, dispose: vi.fn() };
-      fakes.banners.push(banner);
-      return banner;
-    },
-    createInterstitial: (options: { listener: AdListener }) => {
-      const interstitial = new fakes.FakeInterstitial(options.listener);
-      fakes.interstitials.push(interstitial);
-      return interstitial;
-    },
-  },
-}));
-vi.mock("../platform/fileSystem", () => ({ fileSystem: { fileExists: fakes.fileExists } }));
 vi.mock("../platform/BannerView", () => ({ BannerView: () => null }));
 vi.mock("../util/Lottie", () => ({ Lottie: () => null }));
-vi.mock("../store/AppStore", () => ({
-  store: {
-    get playItem() {
-      return fakes.playItem;
-    },
-    arrFavorite: [],
-    sameItem: () => -1,
-    addarrFavorite: vi.fn(),
-  },
-}));
 vi.mock("../toolkit/dialogs", () => ({
   showAlertDialog: (_context: unknown, options: unknown) => {
     const closed = fakes.deferred<unknown>();
@@ -119,15 +88,49 @@ vi.mock("../toolkit/dialogs", () => ({
 }));
 
 const { _PlayerState, AD_POLL_MS } = await import("./Player");
+type PlayerServices = import("./Player").PlayerServices;
 const { ADMOB_BANNER_ID } = await import("../constants/api_constants");
 
 let redraws = 0;
 let routeClose = vi.fn();
 
+// The player's services, handed in where the player is made.
+const services: PlayerServices = {
+  audio: {
+    createPlayer: () => {
+      const player = new fakes.FakeAudioPlayer();
+      fakes.players.push(player);
+      return player as unknown as AudioPlayer;
+    },
+  },
+  ads: {
+    createBanner: (options) => {
+      const banner = { ...options, dispose: vi.fn() };
+      fakes.banners.push(banner);
+      return banner as unknown as BannerAd;
+    },
+    createInterstitial: (options) => {
+      const interstitial = new fakes.FakeInterstitial(options.listener);
+      fakes.interstitials.push(interstitial);
+      return interstitial;
+    },
+  },
+  fileSystem: { fileExists: fakes.fileExists },
+  store: {
+    get playItem() {
+      return fakes.playItem as FileItem;
+    },
+    arrFavorite: [],
+    sameItem: () => -1,
+    addarrFavorite: vi.fn(),
+    changePlayItem: vi.fn(),
+  },
+};
+
 /** A player opened with this draw, as the navigator's element would open it. */
 function openPlayer(draw: number) {
   vi.spyOn(Math, "random").mockReturnValue(draw / 10 + 0.05);
-  const state = new _PlayerState();
+  const state = new _PlayerState(services);
   routeClose = vi.fn();
   state.context = {
     navigator: {},

@@ -1,13 +1,13 @@
 import type { ReactNode } from "react";
 import { ADMOB_BANNER_ID, ADMOB_INTERSTITIAL_ID } from "../constants/api_constants";
-import { ads, type AdEvent, type BannerAd, type InterstitialAd } from "../platform/ads";
-import { audio, type AudioPlayer } from "../platform/audio";
+import { ads, type AdEvent, type AdsService, type BannerAd, type InterstitialAd } from "../platform/ads";
+import { audio, type AudioPlayer, type AudioService } from "../platform/audio";
 import { BannerView } from "../platform/BannerView";
 import { fireAndForget, logLine } from "../platform/console";
-import { fileSystem } from "../platform/fileSystem";
+import { fileSystem, type FileSystemService } from "../platform/fileSystem";
 import { mediaSession } from "../platform/mediaSession";
 import type { FileItem } from "../modal/FileItem";
-import { sameRecording, store } from "../store/AppStore";
+import { sameRecording, store, type AppStore } from "../store/AppStore";
 import { PLAYBACK_SPEEDS, settings } from "../store/settings";
 import { whenSaved } from "../store/saveOutcome";
 import { showAlertDialog } from "../toolkit/dialogs";
@@ -64,7 +64,21 @@ function StepButton(props: { image: string; label: string; disabled: boolean; on
   );
 }
 
+/** What the player works with: the app's own services, or a test's stand-ins. */
+export interface PlayerServices {
+  readonly audio: Pick<AudioService, "createPlayer">;
+  readonly ads: Pick<AdsService, "createBanner" | "createInterstitial">;
+  readonly fileSystem: Pick<FileSystemService, "fileExists">;
+  readonly store: Pick<
+    AppStore,
+    "playItem" | "arrFavorite" | "sameItem" | "addarrFavorite" | "changePlayItem"
+  >;
+}
+
+const PLAYER_SERVICES: PlayerServices = { audio, ads, fileSystem, store };
+
 export class _PlayerState extends State {
+  private readonly _store: PlayerServices["store"];
   audioPlayer!: AudioPlayer;
   isPlaying = false;
   value = 0;
@@ -77,9 +91,14 @@ export class _PlayerState extends State {
   private _generation = 0;
   private _removeShortcuts: () => void = () => {};
 
+  constructor(private readonly _services: PlayerServices = PLAYER_SERVICES) {
+    super();
+    this._store = _services.store;
+  }
+
   override initState(): void {
     const list = this.context.route.args.list;
-    this._playlist = Array.isArray(list) ? (list as FileItem[]) : [store.playItem];
+    this._playlist = Array.isArray(list) ? (list as FileItem[]) : [this._store.playItem];
     if (Math.floor(Math.random() * 10) >= 5) {
       this.setState(() => {
         this.isReady = true;
@@ -87,11 +106,11 @@ export class _PlayerState extends State {
     } else {
       fireAndForget(this.getAndShowAd());
     }
-    this.audioPlayer = audio.createPlayer();
+    this.audioPlayer = this._services.audio.createPlayer();
     this.setUpAudio();
     this._showInMediaSession();
     this._removeShortcuts = this.context.route.addKeyHandler((event) => this._onShortcut(event));
-    this.bannerAd = ads.createBanner({
+    this.bannerAd = this._services.ads.createBanner({
       adUnitId: ADMOB_BANNER_ID,
       width: 300,
       height: 250,
@@ -103,7 +122,7 @@ export class _PlayerState extends State {
     this.audioPlayer.setRate(settings.playbackSpeed);
     this.audioPlayer.onPosition((seconds) => {
       this.setState(() => {
-        this.value = fractionOf(seconds, store.playItem.timeCall);
+        this.value = fractionOf(seconds, this._store.playItem.timeCall);
       });
     });
     const toStart = () => {
@@ -117,10 +136,10 @@ export class _PlayerState extends State {
   }
 
   async play(): Promise<void> {
-    const { path } = store.playItem;
+    const { path } = this._store.playItem;
     const generation = this._generation;
     // A record without a path has no file to play either.
-    const exists = path !== null && (await fileSystem.fileExists(path));
+    const exists = path !== null && (await this._services.fileSystem.fileExists(path));
     // Stepped to another recording while the file was looked for: this play is void.
     if (generation !== this._generation) return;
     if (!exists) {
@@ -129,7 +148,7 @@ export class _PlayerState extends State {
     }
     // A play asked for after the player closed would start sound that no screen can stop.
     if (!this.mounted) return;
-    await this.audioPlayer.play(path, positionOf(this.value, store.playItem.timeCall));
+    await this.audioPlayer.play(path, positionOf(this.value, this._store.playItem.timeCall));
     if (generation !== this._generation) return;
     this.setState(() => {
       this.isPlaying = true;
@@ -149,7 +168,7 @@ export class _PlayerState extends State {
 
   /** Where the played recording stands in the playlist (by the matching rule if not the very record). */
   private _playIndex(): number {
-    const item = store.playItem;
+    const item = this._store.playItem;
     const index = this._playlist.indexOf(item);
     return index >= 0 ? index : this._playlist.findIndex((entry) => sameRecording(entry, item));
   }
@@ -169,10 +188,10 @@ export class _PlayerState extends State {
     if (!target || !this.mounted) return;
     this._generation++;
     this.audioPlayer.release();
-    this.audioPlayer = audio.createPlayer();
+    this.audioPlayer = this._services.audio.createPlayer();
     this.setUpAudio();
     this.setState(() => {
-      store.changePlayItem(target);
+      this._store.changePlayItem(target);
       this.value = 0;
       this.isPlaying = false;
     });
@@ -182,7 +201,7 @@ export class _PlayerState extends State {
 
   /** Moves the position by `seconds` within the recording; playing goes on from there, a stopped one stays stopped. */
   skip(seconds: number): void {
-    const { timeCall } = store.playItem;
+    const { timeCall } = this._store.playItem;
     if (!hasLength(timeCall)) return;
     const position = Math.min(Math.max(positionOf(this.value, timeCall) + seconds, 0), Number(timeCall));
     if (this.isPlaying) fireAndForget(this.forward(position));
@@ -210,7 +229,7 @@ export class _PlayerState extends State {
   }
 
   private _showInMediaSession(): void {
-    const item = store.playItem;
+    const item = this._store.playItem;
     mediaSession.show(item.nuName ?? "", recordingLine(item), {
       play: () => fireAndForget(this.play()),
       pause: () => fireAndForget(this.stop()),
@@ -222,7 +241,7 @@ export class _PlayerState extends State {
   }
 
   async forward(position: number): Promise<void> {
-    const { path } = store.playItem;
+    const { path } = this._store.playItem;
     const generation = this._generation;
     logLine(`path + ${path}`);
     await this.audioPlayer.stop();
@@ -236,7 +255,7 @@ export class _PlayerState extends State {
   }
 
   onChangeSlideEnd(v: number): void {
-    fireAndForget(this.forward(positionOf(v, store.playItem.timeCall)));
+    fireAndForget(this.forward(positionOf(v, this._store.playItem.timeCall)));
     logLine(String(v));
   }
 
@@ -253,7 +272,7 @@ export class _PlayerState extends State {
   }
 
   async getAndShowAd(): Promise<void> {
-    const interstitial = ads.createInterstitial({
+    const interstitial = this._services.ads.createInterstitial({
       adUnitId: ADMOB_INTERSTITIAL_ID,
       listener: (event, args) => {
         if (event === "closed") fireAndForget(interstitial.load());
@@ -308,8 +327,8 @@ export class _PlayerState extends State {
   }
 
   private _playerView(): ReactNode {
-    const item = store.playItem;
-    const favourite = store.sameItem(store.arrFavorite, item) >= 0;
+    const item = this._store.playItem;
+    const favourite = this._store.sameItem(this._store.arrFavorite, item) >= 0;
     const length = _printDuration(item.timeCall ?? 0);
     return (
       <div className="player__view">
@@ -372,7 +391,9 @@ export class _PlayerState extends State {
               image={favourite ? "star1" : "star"}
               label={favourite ? "Remove from favourites" : "Add to favourites"}
               onPressed={() => {
-                const saved = whenSaved(() => this.setState(() => store.addarrFavorite(store.playItem)));
+                const saved = whenSaved(() =>
+                  this.setState(() => this._store.addarrFavorite(this._store.playItem)),
+                );
                 // The star itself shows the change; only a refusal needs words.
                 showSaveOutcome(this.context, saved, false);
               }}

@@ -34,8 +34,8 @@ type ActionName = (typeof ACTIONS)[number];
 /** `_AppStore` with every field read observed, every write reported and every operation a batched action. */
 export function _$AppStore(Base: typeof _AppStore) {
   class Observed extends Base {
-    constructor() {
-      super();
+    constructor(...args: ConstructorParameters<typeof _AppStore>) {
+      super(...args);
       for (const name of OBSERVED_FIELDS) observeField(this, name);
     }
   }

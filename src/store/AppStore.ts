@@ -1,19 +1,29 @@
 import { encodeFileItem, FileItem } from "../modal/FileItem";
 import { fireAndForget, logError, logLine } from "../platform/console";
-import { sharedPreferences } from "../platform/preferences";
-import { recorderHost } from "../platform/recorderHost";
-import { system } from "../platform/system";
+import { sharedPreferences, type PreferencesStore } from "../platform/preferences";
+import { recorderHost, type RecorderHostChannel } from "../platform/recorderHost";
+import { system, type SystemService } from "../platform/system";
 import { _$AppStore } from "./AppStore.g";
 import { LatestListSender } from "./LatestListSender";
 import { noteSave } from "./saveOutcome";
 
 type SetMethod = "setIn" | "setOut" | "setFavorite";
 
-function listSender(method: SetMethod): LatestListSender<string[]> {
+/** What the store talks to: the app's own services, or a test's stand-ins. */
+export interface AppStoreServices {
+  readonly host: Pick<RecorderHostChannel, "invokeMethod">;
+  /** The shared preferences handle (`MyApp.prefs`), empty until the splash screen has opened the store. */
+  readonly preferences: { readonly handle: PreferencesStore | null };
+  readonly system: Pick<SystemService, "onResume">;
+}
+
+const APP_SERVICES: AppStoreServices = { host: recorderHost, preferences: sharedPreferences, system };
+
+function listSender(method: SetMethod, services: AppStoreServices): LatestListSender<string[]> {
   return new LatestListSender({
-    deliver: (arr) => recorderHost.invokeMethod(method, { arr }),
+    deliver: (arr) => services.host.invokeMethod(method, { arr }),
     onRefused: logError,
-    onResume: (listener) => system.onResume(listener),
+    onResume: (listener) => services.system.onResume(listener),
   });
 }
 
@@ -29,12 +39,16 @@ export class _AppStore {
   arrFavorite: FileItem[] = [];
   playItem: FileItem = new FileItem();
   /** One per list the host keeps: a list the host refused goes out again until it takes the newest one. */
-  private readonly _senders: Readonly<Record<SetMethod, LatestListSender<string[]>>> = {
-    setIn: listSender("setIn"),
-    setOut: listSender("setOut"),
-    setFavorite: listSender("setFavorite"),
-  };
+  private readonly _senders: Readonly<Record<SetMethod, LatestListSender<string[]>>>;
   private _retryQueued = false;
+
+  constructor(private readonly _services: AppStoreServices = APP_SERVICES) {
+    this._senders = {
+      setIn: listSender("setIn", _services),
+      setOut: listSender("setOut", _services),
+      setFavorite: listSender("setFavorite", _services),
+    };
+  }
 
   // The change actions replace a field, and so redraw its readers even when given the value it holds.
   changeArrAll(list: FileItem[]): void {
@@ -145,7 +159,7 @@ export class _AppStore {
 
   /** Rewrites the preferences key "all"; nothing reads it back. */
   saveAll(): void {
-    const prefs = sharedPreferences.handle;
+    const prefs = this._services.preferences.handle;
     // The splash screen opens the preferences before anything can change the list of all recordings.
     if (prefs === null) {
       logError(new Error('The preferences are not open: "all" was not written'));
