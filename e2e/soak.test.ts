@@ -254,7 +254,10 @@ class Driver {
     this.playerOpenings++;
     const play = this.player.getByRole("button", { name: "Play", exact: true });
     if (draw === LOW_DRAW) {
-      await expect(this.player.getByRole("progressbar", { name: "Loading" })).toBeVisible();
+      // The loading view stands until the ad opens; on a busy machine the ad may already be up at the first look.
+      const loading = this.player.getByRole("progressbar", { name: "Loading" });
+      const ad = this.page.getByRole("dialog", { name: "Advertisement" });
+      await expect(loading.or(ad).first()).toBeVisible();
       if (!how.waitForAd) return this.closePlayer();
       await this.page
         .getByRole("dialog", { name: "Advertisement" })
