@@ -3,7 +3,7 @@ import tseslint from "typescript-eslint";
 import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
 
-const deviceLibraries = ["@capacitor/*", "@capacitor-community/*", "lottie-web", "lottie-web/*"];
+const deviceLibraries = ["@capacitor/*", "@capacitor-community/*"];
 
 export default tseslint.config(
   {

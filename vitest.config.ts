@@ -34,7 +34,6 @@ export default defineConfig({
             "react/jsx-dev-runtime",
             "mobx",
             "mobx-react-lite",
-            "lottie-web/build/player/lottie_light",
             "embla-carousel-react",
             "date-fns",
             "lossless-json",

@@ -1,5 +1,6 @@
 // The loading animation: three white dots that swell one after another, as Lottie JSON with
-// shape layers only (the light SVG player has no expressions). 30 frames at 30 fps, first frame = last.
+// shape layers only (the app's own player draws ellipses and rectangles under keyframed transforms).
+// 30 frames at 30 fps, first frame = last.
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { pathToFileURL } from "node:url";

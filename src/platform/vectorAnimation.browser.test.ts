@@ -62,6 +62,36 @@ it("loads, prepares, starts and releases an animation of its own for each view",
   expect(liveAnimations()).toBe(before);
 });
 
+it("moves the drawing over one play-through of the asked length, and holds it when paused", async () => {
+  const player = createVectorAnimationPlayer();
+  const handle = await player.prepare(await player.load(ADDRESS), { durationMs: 1000 });
+  document.body.append(handle.element);
+  const [motion, ...others] = handle.element.querySelector("svg")!.getAnimations({ subtree: true });
+  expect(others).toEqual([]);
+  // The square is drawn where the file puts it, in the fill's colour.
+  expect(handle.element.querySelector("rect")?.getAttribute("fill")).toBe("rgb(99, 194, 222)");
+  expect(motion?.effect?.getTiming()).toMatchObject({ duration: 1000, iterations: Infinity });
+  player.start(handle);
+  expect(motion?.playState).toBe("running");
+  // Half way through, on a linear path from x 20 to x 80.
+  motion!.currentTime = 500;
+  const keyframes = (motion!.effect as KeyframeEffect).getKeyframes();
+  const middle = keyframes.find((k) => k.offset === 0.5);
+  expect(middle?.["transform"]).toContain("translate(50px, 50px)");
+  player.pause(handle);
+  expect(motion?.playState).toBe("paused");
+  player.release(handle);
+  expect(motion?.playState).toBe("idle");
+  handle.element.remove();
+});
+
+it("refuses a file it cannot draw, so the view stays empty", async () => {
+  const player = createVectorAnimationPlayer();
+  const image = { ...SQUARE, layers: [{ ...SQUARE.layers[0], ty: 2 }] };
+  const source = await player.load(`data:application/json,${encodeURIComponent(JSON.stringify(image))}`);
+  await expect(player.prepare(source, { durationMs: 1000 })).rejects.toThrow("cannot draw");
+});
+
 it("refuses a source it did not load, and a file that is not there", async () => {
   const player = createVectorAnimationPlayer();
   await expect(player.prepare({ path: ADDRESS }, { durationMs: 1000 })).rejects.toThrow(

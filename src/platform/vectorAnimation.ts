@@ -1,4 +1,4 @@
-import { LottiePlayer } from "./vectorAnimation.lottie";
+import { SvgAnimationPlayer } from "./vectorAnimation.svg";
 
 /** An animation file loaded by a player, not yet prepared. */
 export interface AnimationSource {
@@ -22,9 +22,9 @@ export interface VectorAnimationPlayer {
   release(handle: AnimationHandle): void;
 }
 
-export { liveAnimations } from "./vectorAnimation.lottie";
+export { liveAnimations } from "./vectorAnimation.svg";
 
 /** A new player of its own for one view. */
 export function createVectorAnimationPlayer(): VectorAnimationPlayer {
-  return new LottiePlayer();
+  return new SvgAnimationPlayer();
 }
