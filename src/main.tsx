@@ -1,4 +1,4 @@
-import { Component, type ReactNode } from "react";
+import { Component, useEffect, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 import { ADMOB_APP_ID } from "./constants/api_constants";
 import { ads } from "./platform/ads";
@@ -22,6 +22,18 @@ const player = later(() => import("./screens/Player").then((unit) => unit.Player
 const { Element: MainScreen } = mainScreen;
 const { Element: Player } = player;
 
+/** The main screen; the player's code is fetched once its first rows are on screen, which never wait for it. */
+function MainScreenRoute(): ReactNode {
+  useEffect(() => {
+    fireAndForget(
+      mainScreen.preload().then(() =>
+        requestAnimationFrame(() => requestAnimationFrame(() => fireAndForget(player.preload()))),
+      ),
+    );
+  }, []);
+  return <MainScreen />;
+}
+
 const TRANSPARENT = "#00000000";
 
 /** The root object: the look of the status bar, the named routes and the shared preferences handle. */
@@ -33,7 +45,7 @@ export class MyApp extends Component {
 
   static readonly routes: Readonly<Record<string, RouteBuilder>> = {
     "/": () => <SplashScreen />,
-    "/MainScreen": () => <MainScreen />,
+    "/MainScreen": () => <MainScreenRoute />,
     "/SplashScreen": () => <SplashScreen />,
     "/PermissionScreen": () => <PermissionScreen />,
     "/Player": () => <Player />,
@@ -65,7 +77,6 @@ export function main(): void {
   requestAnimationFrame(() =>
     setTimeout(() => {
       fireAndForget(mainScreen.preload());
-      fireAndForget(player.preload());
       fireAndForget(
         startOfflineSupport().then((updated) => {
           if (updated) showToast("Updated", { durationMs: 2000 });

@@ -1,4 +1,4 @@
-import { format } from "date-fns";
+import { lightFormat } from "date-fns";
 import type { Int64 } from "../modal/FileItem";
 
 const PATTERN = "dd/MM/yyyy   HH:mm";
@@ -10,5 +10,5 @@ export function formatRecordingDate(timeStampSeconds: Int64 | null): string {
   if (timeStampSeconds === null) return "";
   // A bigint lies beyond ±(2^53−1) seconds, far past the last moment: near enough as a number.
   const ms = Number(timeStampSeconds) * 1000;
-  return Math.abs(ms) <= LAST_MOMENT_MS ? format(ms, PATTERN) : "";
+  return Math.abs(ms) <= LAST_MOMENT_MS ? lightFormat(ms, PATTERN) : "";
 }
