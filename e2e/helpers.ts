@@ -91,6 +91,18 @@ export class Host {
     );
   }
 
+  /** A string list of the app's preferences (IndexedDB in a browser), once its writes so far are applied. */
+  preference(key: string): Promise<string[] | null> {
+    return this.page.evaluate((k) => window.devicePreferences?.getStringList(k) ?? null, key);
+  }
+
+  async setPreference(key: string, value: string[]): Promise<void> {
+    await this.page.evaluate(([k, v]) => window.devicePreferences?.setStringList(k, v), [
+      key,
+      value,
+    ] as const);
+  }
+
   stored(key: string): Promise<string | null> {
     return this.page.evaluate((k) => localStorage.getItem(k), key);
   }

@@ -243,7 +243,7 @@ test.describe("a host event", () => {
       const sent = await host.sent(setRequest);
       expect(sent.at(-1)?.at(-1)).toBe(text);
       expect(await setRequests(host)).toEqual([setRequest]);
-      expect(JSON.parse((await host.stored("CapacitorStorage.all")) ?? "[]").at(-1)).toBe(text);
+      expect(((await host.preference("all")) ?? []).at(-1)).toBe(text);
     });
   }
 

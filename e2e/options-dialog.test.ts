@@ -103,9 +103,7 @@ test.describe("Delete audio", () => {
       );
       for (const page of TABS) expect(await app.names(page)).not.toContain(recording.nuName);
       expect(await setRequests(host)).toEqual(requests);
-      expect(JSON.parse((await host.stored("CapacitorStorage.all")) ?? "")).not.toContain(
-        recordingText(recording),
-      );
+      expect((await host.preference("all")) ?? []).not.toContain(recordingText(recording));
       await expect(app.title()).toBeVisible();
     });
   }

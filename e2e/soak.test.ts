@@ -447,9 +447,7 @@ test("200 players, 1,100 host events and a minute of random taps leave nothing b
     const item = typeof event === "string" ? good.get(event) : undefined;
     if (item) model.event(item);
   }
-  await expect
-    .poll(async () => JSON.parse((await host.stored("CapacitorStorage.all")) ?? "[]").length)
-    .toBe(model.all.length);
+  await expect.poll(async () => ((await host.preference("all")) ?? []).length).toBe(model.all.length);
   // Each bad one was reported and dropped.
   await expect
     .poll(() => app.consoleErrors.slice(errorsBefore).filter((e) => e.includes("FileItemFormatError")).length)
@@ -474,7 +472,7 @@ test("200 players, 1,100 host events and a minute of random taps leave nothing b
   expect(await stored("recorderHost.in")).toEqual(model.in.map(recordingText));
   expect(await stored("recorderHost.out")).toEqual(model.out.map(recordingText));
   expect(await stored("recorderHost.favorite")).toEqual(model.favorite.map(recordingText));
-  expect(await stored("CapacitorStorage.all")).toEqual(model.all.map(recordingText));
+  expect(await host.preference("all")).toEqual(model.all.map(recordingText));
   // Only the page in view has rows.
   for (const tab of TABS) {
     await driver.openTab(tab);

@@ -48,17 +48,14 @@ test('loads the three lists one after another, prints their counts and empties "
   app,
   host,
 }) => {
-  await host.seed(
-    { in: [anna, ben], out: [cleo], favorite: [ben] },
-    { "CapacitorStorage.all": '["left over"]' },
-  );
+  await host.seed({ in: [anna, ben], out: [cleo], favorite: [ben] });
   await app.open();
 
   const requests = await host.requests();
   expect(requests.slice(0, 3)).toEqual(LIST_REQUESTS.map((method) => ({ method, args: {} })));
   expect(requests.filter((r) => SET_REQUESTS.includes(r.method))).toEqual([]);
   expect(app.lines.slice(0, 3)).toEqual(["in 2", "out 1", "favorite 1"]);
-  expect(await host.stored("CapacitorStorage.all")).toBe("[]");
+  expect(await host.preference("all")).toEqual([]);
   expect(app.consoleErrors).toEqual([]);
   // The splash screen stays beneath the main screen.
   await expect(app.route("/SplashScreen")).toHaveCount(1);
@@ -78,9 +75,7 @@ test("all recordings are sorted oldest first, undated ones first", async ({ app,
   await app.page.evaluate(() => window.recorderHost.simulateCall({ name: "Newcomer" }));
   await expect
     .poll(async () =>
-      (JSON.parse((await host.stored("CapacitorStorage.all")) ?? "[]") as string[]).map(
-        (t) => (JSON.parse(t) as { nuName: string }).nuName,
-      ),
+      ((await host.preference("all")) ?? []).map((t) => (JSON.parse(t) as { nuName: string }).nuName),
     )
     .toEqual(["Dora", "Ben", "Cleo", "Anna", "Newcomer"]);
 });
@@ -212,12 +207,12 @@ for (const { fault, cause, arrange, mend, wait } of failures) {
     const before = (await host.requests()).length;
 
     await mend?.(host);
-    await host.store("CapacitorStorage.all", '["stale"]');
+    await host.setPreference("all", ["stale"]);
     await retry(page).click();
     await expect(app.mainScreen()).toHaveCount(1);
     await expect(failure(page)).toHaveCount(0);
     expect((await host.methods()).slice(before, before + 3)).toEqual(LIST_REQUESTS);
-    expect(await host.stored("CapacitorStorage.all")).toBe("[]");
+    expect(await host.preference("all")).toEqual([]);
     expect(app.consoleErrors).toHaveLength(1);
   });
 }

@@ -1,7 +1,7 @@
 import { Preferences } from "@capacitor/preferences";
 import type { PreferencesStore } from "./preferences";
 
-/** The plugin's store, on the phone and in a browser alike (there it keeps `CapacitorStorage.<key>` in localStorage). */
+/** The plugin's store on the phone (its native side keeps the values in the app's own preferences). */
 export const capacitorPreferences: PreferencesStore = {
   // A string list is kept as one JSON array text.
   setStringList: (key, value) => Preferences.set({ key, value: JSON.stringify(value) }),
