@@ -26,9 +26,11 @@ const { Element: Player } = player;
 function MainScreenRoute(): ReactNode {
   useEffect(() => {
     fireAndForget(
-      mainScreen.preload().then(() =>
-        requestAnimationFrame(() => requestAnimationFrame(() => fireAndForget(player.preload()))),
-      ),
+      mainScreen
+        .preload()
+        .then(() =>
+          requestAnimationFrame(() => requestAnimationFrame(() => fireAndForget(player.preload()))),
+        ),
     );
   }, []);
   return <MainScreen />;
