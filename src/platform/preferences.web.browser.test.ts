@@ -43,6 +43,16 @@ it("reports a write that fails, and the next write stores the whole list", async
   expect(await store.getStringList("all")).toEqual(["a", "b", "c"]);
 });
 
+it("keeps plain texts beside the lists", async () => {
+  const store = await webPreferences.open();
+  expect(await store.getString("sort")).toBeNull();
+  await store.setString("sort", "name");
+  await store.setStringList("all", ["a"]);
+  expect(await store.getString("sort")).toBe("name");
+  const later = await webPreferences.open();
+  expect(await later.getString("sort")).toBe("name");
+});
+
 it("fails to open when the simulated device is told to", async () => {
   localStorage.setItem(PREFERENCES_FAIL_KEY, "open");
   await expect(webPreferences.open()).rejects.toThrow(new Error("Preferences store unavailable"));

@@ -57,12 +57,31 @@ export class WebPreferences implements PreferencesStore {
   getStringList(key: string): Promise<string[] | null> {
     return this._enqueue(() =>
       this._database("readonly", async (store) => {
-        const ids = (await promisifyRequest(store.get(key))) as string[] | undefined;
-        if (!ids) return null;
+        const ids: unknown = await promisifyRequest(store.get(key));
+        if (!Array.isArray(ids)) return null;
         const pieces = await Promise.all(
           ids.map((id) => promisifyRequest(store.get(id)) as Promise<string[]>),
         );
         return pieces.flat();
+      }),
+    );
+  }
+
+  getString(key: string): Promise<string | null> {
+    return this._enqueue(() =>
+      this._database("readonly", async (store) => {
+        const value: unknown = await promisifyRequest(store.get(key));
+        return typeof value === "string" ? value : null;
+      }),
+    );
+  }
+
+  setString(key: string, value: string): Promise<void> {
+    this._chunks.delete(key);
+    return this._enqueue(() =>
+      this._database("readwrite", (store) => {
+        store.put(value, key);
+        return promisifyRequest(store.transaction);
       }),
     );
   }
