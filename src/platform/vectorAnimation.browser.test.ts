@@ -66,20 +66,25 @@ it("moves the drawing over one play-through of the asked length, and holds it wh
   const player = createVectorAnimationPlayer();
   const handle = await player.prepare(await player.load(ADDRESS), { durationMs: 1000 });
   document.body.append(handle.element);
+  // Prepared, it waits for its start without running.
+  expect(handle.element.getAnimations({ subtree: true })).toEqual([]);
+  player.start(handle);
   const [motion, ...others] = handle.element.querySelector("svg")!.getAnimations({ subtree: true });
   expect(others).toEqual([]);
   // The square is drawn where the file puts it, in the fill's colour.
   expect(handle.element.querySelector("rect")?.getAttribute("fill")).toBe("rgb(99, 194, 222)");
   expect(motion?.effect?.getTiming()).toMatchObject({ duration: 1000, iterations: Infinity });
-  player.start(handle);
   expect(motion?.playState).toBe("running");
   // Half way through, on a linear path from x 20 to x 80.
-  motion!.currentTime = 500;
   const keyframes = (motion!.effect as KeyframeEffect).getKeyframes();
-  const middle = keyframes.find((k) => k.offset === 0.5);
-  expect(middle?.["transform"]).toContain("translate(50px, 50px)");
+  expect(keyframes.find((k) => k.offset === 0.5)?.["transform"]).toContain("translate(50px, 50px)");
+  motion!.currentTime = 500;
+  // Held, it leaves the document's running animations and starts again where it was.
   player.pause(handle);
-  expect(motion?.playState).toBe("paused");
+  expect(handle.element.getAnimations({ subtree: true })).toEqual([]);
+  player.start(handle);
+  expect(motion?.playState).toBe("running");
+  expect(motion?.currentTime).toBeCloseTo(500, -1);
   player.release(handle);
   expect(motion?.playState).toBe("idle");
   handle.element.remove();

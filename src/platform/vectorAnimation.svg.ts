@@ -286,6 +286,7 @@ function draw(data: unknown): Drawing {
 export class SvgAnimationPlayer implements VectorAnimationPlayer {
   private readonly _data = new WeakMap<AnimationSource, unknown>();
   private readonly _animations = new Map<AnimationHandle, Animation[]>();
+  private readonly _heldAt = new Map<AnimationHandle, number>();
 
   isAvailable(): Promise<boolean> {
     const probe = document.createElementNS(SVG_NS, "svg");
@@ -312,7 +313,7 @@ export class SvgAnimationPlayer implements VectorAnimationPlayer {
     // One play-through in the asked time, whatever the file's own length; each loop starts over.
     const animations = drawing.motions.map(({ element, keyframes }) => {
       const animation = element.animate(keyframes, { duration: options.durationMs, iterations: Infinity });
-      animation.pause();
+      animation.cancel();
       return animation;
     });
     live++;
@@ -322,17 +323,28 @@ export class SvgAnimationPlayer implements VectorAnimationPlayer {
   }
 
   start(handle: AnimationHandle): void {
-    for (const animation of this._animations.get(handle) ?? []) animation.play();
+    const at = this._heldAt.get(handle);
+    this._heldAt.delete(handle);
+    for (const animation of this._animations.get(handle) ?? []) {
+      if (at !== undefined) animation.currentTime = at;
+      animation.play();
+    }
   }
 
+  // A held animation is taken off the document's running animations (so nothing waits for an endless one to
+  // finish) and keeps its place for the next start.
   pause(handle: AnimationHandle): void {
-    for (const animation of this._animations.get(handle) ?? []) animation.pause();
+    const animations = this._animations.get(handle) ?? [];
+    const at = animations[0]?.currentTime;
+    if (typeof at === "number") this._heldAt.set(handle, at);
+    for (const animation of animations) animation.cancel();
   }
 
   release(handle: AnimationHandle): void {
     const animations = this._animations.get(handle);
     if (!animations) return;
     this._animations.delete(handle);
+    this._heldAt.delete(handle);
     for (const animation of animations) animation.cancel();
     handle.element.replaceChildren();
     live--;
