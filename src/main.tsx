@@ -22,15 +22,22 @@ const player = later(() => import("./screens/Player").then((unit) => unit.Player
 const { Element: MainScreen } = mainScreen;
 const { Element: Player } = player;
 
-/** The main screen; the player's code is fetched once its first rows are on screen, which never wait for it. */
+/**
+ * The main screen. What the first rows do not need (the player's code, the offline support) is fetched once
+ * they are on screen, so they never wait for it.
+ */
 function MainScreenRoute(): ReactNode {
   useEffect(() => {
+    const afterFirstRows = () => {
+      fireAndForget(player.preload());
+      fireAndForget(
+        startOfflineSupport().then((updated) => {
+          if (updated) showToast("Updated", { durationMs: 2000 });
+        }),
+      );
+    };
     fireAndForget(
-      mainScreen
-        .preload()
-        .then(() =>
-          requestAnimationFrame(() => requestAnimationFrame(() => fireAndForget(player.preload()))),
-        ),
+      mainScreen.preload().then(() => requestAnimationFrame(() => requestAnimationFrame(afterFirstRows))),
     );
   }, []);
   return <MainScreen />;
@@ -76,14 +83,5 @@ export function main(): void {
   system.setExitHandler(() => root.unmount());
   root.render(<MyApp />);
   // After the first frame is on screen, not before it.
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      fireAndForget(mainScreen.preload());
-      fireAndForget(
-        startOfflineSupport().then((updated) => {
-          if (updated) showToast("Updated", { durationMs: 2000 });
-        }),
-      );
-    }),
-  );
+  requestAnimationFrame(() => setTimeout(() => fireAndForget(mainScreen.preload())));
 }
