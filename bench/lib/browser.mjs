@@ -24,12 +24,17 @@ export function newContext(browser) {
 }
 
 /**
- * A fresh context (cold cache, empty storage) with the app's host serving `count` generated recordings,
- * instrumented before any of the app's code runs. Resolves once the page is navigated, not yet loaded.
+ * A fresh context (cold cache, empty storage) with the app's host serving `count` generated recordings (one
+ * in `favoriteEvery` a favourite), instrumented before any of the app's code runs. Resolves once the page is
+ * navigated, not yet loaded.
+ * @param {import("@playwright/test").Browser} browser
+ * @param {string} url
+ * @param {number | null} count
+ * @param {{ favoriteEvery?: number }} [options]
  */
-export async function openApp(browser, url, count) {
+export async function openApp(browser, url, count, { favoriteEvery } = {}) {
   const context = await newContext(browser);
-  await context.addInitScript(benchInit, { count });
+  await context.addInitScript(benchInit, { count, favoriteEvery });
   const page = await context.newPage();
   const pageErrors = [];
   page.on("pageerror", (error) => pageErrors.push(error));

@@ -1,15 +1,19 @@
 // Functions that run inside the app's page (handed to Playwright, so each stands alone, using nothing of this
 // module). The app runs under a Content-Security-Policy without eval: nothing here builds code from text.
 
-/** Before any app code: the host's setting, the first-paint marks of the splash screen and of the first row, long tasks. */
-export function benchInit({ count }) {
+/**
+ * Before any app code: the host's settings, the first-paint marks of the splash screen, the main screen and
+ * the first row, long tasks and the browser's event timing.
+ * @param {{ count: number | null, favoriteEvery?: number }} options
+ */
+export function benchInit({ count, favoriteEvery }) {
   localStorage.clear();
   if (count !== null) localStorage.setItem("recorderHost.generate", String(count));
-  /** @type {BenchState} */
-  const bench = { marks: {}, longTasks: [], tap: null, frames: null };
+  if (favoriteEvery) localStorage.setItem("recorderHost.generateFavoriteEvery", String(favoriteEvery));
+  const bench = { marks: {}, longTasks: [], events: [], tap: null, frames: null };
   window.__bench = bench;
   // The element is in the document; the frame after the next one has painted it.
-  const watched = { splash: ".splash-screen", row: ".recording-row" };
+  const watched = { splash: ".splash-screen", main: ".main-screen", row: ".recording-row" };
   const observer = new MutationObserver(() => {
     let waiting = false;
     for (const [name, selector] of Object.entries(watched)) {
@@ -32,20 +36,38 @@ export function benchInit({ count }) {
     for (const entry of list.getEntries())
       bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: "longtask", buffered: true });
+  // Every input event over 16 ms (the least the browser reports), with the interaction it belongs to.
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      bench.events.push({
+        name: entry.name,
+        interactionId: entry.interactionId ?? 0,
+        start: entry.startTime,
+        duration: entry.duration,
+      });
+    }
+  }).observe({ type: "event", durationThreshold: 16, buffered: true });
 }
 
 /**
- * Arms the next tap: from its pointerdown, each frame checks whether the tap's effect is in the document;
- * the frame after the first one that shows it has painted it, and that is the end.
+ * Arms the next change: from the tap's pointerdown (or at once, for a change that is not a tap), each frame
+ * checks whether the change's effect is in the document; the frame after the first one that shows it has
+ * painted it, and that is the end.
+ * @param {{ kind: string, arg: unknown, now?: boolean }} options
  */
-export function armTap({ kind, arg }) {
+export function armTap({ kind, arg, now = false }) {
   const rowDates = () =>
     [...document.querySelectorAll(".recording-row .summary__date")].map((e) => e.textContent);
   const conditions = {
     rowGone: (date) => !rowDates().includes(date),
+    nameShown: (name) =>
+      [...document.querySelectorAll(".recording-row .summary__name")].some((e) => e.textContent === name),
     labelShown: (label) =>
       [...document.querySelectorAll("[aria-label]")].some((e) => e.getAttribute("aria-label") === label),
     optionsClosed: () => document.querySelector(".options-card") === null,
+    playerShown: () =>
+      document.querySelector('[aria-label="Add to favourites"], [aria-label="Remove from favourites"]') !==
+      null,
     pageInView: (index) => {
       const row = document.querySelectorAll('[role="tabpanel"]')[index]?.querySelector(".recording-row");
       if (!row) return false;
@@ -54,27 +76,41 @@ export function armTap({ kind, arg }) {
     },
   };
   const done = () => conditions[kind](arg);
-  /** @type {BenchTap} */
   const tap = { start: null, end: null, frames: 0, doneBefore: done() };
   window.__bench.tap = tap;
-  addEventListener(
-    "pointerdown",
-    (event) => {
-      tap.start = event.timeStamp;
-      const frame = () => {
-        tap.frames++;
-        if (done()) requestAnimationFrame(() => (tap.end = performance.now()));
-        else requestAnimationFrame(frame);
-      };
-      requestAnimationFrame(frame);
-    },
-    { capture: true, once: true },
-  );
+  const follow = (start) => {
+    tap.start = start;
+    const frame = () => {
+      tap.frames++;
+      if (done()) requestAnimationFrame(() => (tap.end = performance.now()));
+      else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  };
+  if (now) follow(performance.now());
+  else addEventListener("pointerdown", (event) => follow(event.timeStamp), { capture: true, once: true });
+}
+
+/**
+ * What the last change cost as a person feels it: its input's interaction duration (the longest event of the
+ * interaction that began with the tap, as INP counts it; under 16 ms when the browser reported none) and the
+ * long tasks that began in the second after it.
+ */
+export function tapCost() {
+  const { tap, events, longTasks } = window.__bench;
+  const tapEvents = events.filter((e) => e.start >= tap.start - 1 && e.interactionId > 0);
+  const firstId = tapEvents[0]?.interactionId;
+  const interaction = tapEvents.filter((e) => e.interactionId === firstId);
+  const after = longTasks.filter((t) => t.start >= tap.start - 1 && t.start <= tap.start + 1000);
+  return {
+    paintedMs: tap.end - tap.start,
+    interactionMs: Math.max(0, ...interaction.map((e) => e.duration)),
+    longestTaskMs: Math.max(0, ...after.map((t) => t.duration)),
+  };
 }
 
 /** Records the frame times (each rAF's own timestamp) for `durationMs` from now. */
 export function recordFrames({ durationMs }) {
-  /** @type {BenchFrames} */
   const frames = { start: performance.now(), times: [], done: false };
   window.__bench.frames = frames;
   const frame = (time) => {
@@ -111,7 +147,10 @@ export function rowsInPage({ pageIndex }) {
   return { rows: document.querySelectorAll(".recording-row").length, fit, visibleHeight, rowExtent };
 }
 
-/** Scrolls a page's list to its end and waits until the last row is drawn there. */
+/**
+ * Scrolls a page's list to its end and waits until the row with this date is drawn there.
+ * @param {{ pageIndex: number, date: string }} options
+ */
 export async function scrollListToEnd({ pageIndex, date }) {
   const list = document.querySelectorAll('[role="tabpanel"]')[pageIndex]?.querySelector(".lazy-list");
   if (!list) throw new Error(`page ${pageIndex} has no list`);
@@ -127,10 +166,13 @@ export async function scrollListToEnd({ pageIndex, date }) {
   throw new Error(`the row dated ${date} did not come into view`);
 }
 
-/** Scrolls a page's list back to its start. */
-export function scrollListToStart({ pageIndex }) {
+/**
+ * Puts a page's list at a fraction of its scroll range (0 its top, 1 its end).
+ * @param {{ pageIndex: number, at: number }} options
+ */
+export function scrollListTo({ pageIndex, at }) {
   const list = document.querySelectorAll('[role="tabpanel"]')[pageIndex]?.querySelector(".lazy-list");
-  if (list) list.scrollTop = 0;
+  if (list) list.scrollTop = (list.scrollHeight - list.clientHeight) * at;
 }
 
 /** The rows (aria-setsize) a page's list says it holds. */
@@ -140,22 +182,22 @@ export function listSize({ pageIndex }) {
 }
 
 /**
- * The floor of a change at scale: JSON.stringify of the texts of the four lists, as the host holds them
- * now (the last set request of each list; a list not sent since the load is asked for), "all" being in+out.
- * Then the host's log of requests is emptied: its copies of whole lists would grow the heap over the run.
+ * The floor of a change: JSON.stringify of the arguments of the set requests it sends, as the host holds those
+ * lists now (the last set request of each, or its get answer when none was sent); median of 7 passes. Then the
+ * host's log of requests is emptied: its copies of whole lists would grow the heap over the run.
+ * @param {{ methods: string[] }} options
  */
-export async function stringifyFloor() {
-  const host = /** @type {import("../../src/platform/simulatedHost").SimulatedHost} */ (window.recorderHost);
-  const texts = async (setMethod, getMethod) =>
-    /** @type {string[]} */ (
-      host.requests.findLast((r) => r.method === setMethod)?.args.arr ??
-        (await host.invokeMethod(getMethod, {}))
+export async function stringifyFloor({ methods }) {
+  const host = window.recorderHost;
+  const gets = { setIn: "getIn", setOut: "getOut", setFavorite: "getFavorite" };
+  const lists = [];
+  for (const method of methods) {
+    lists.push(
+      host.requests.findLast((r) => r.method === method)?.args.arr ??
+        (await host.invokeMethod(gets[method], {})),
     );
-  const incoming = await texts("setIn", "getIn");
-  const outgoing = await texts("setOut", "getOut");
-  const favorite = await texts("setFavorite", "getFavorite");
-  const lists = [[...incoming, ...outgoing], incoming, outgoing, favorite];
-  const pass = () => lists.reduce((length, list) => length + JSON.stringify(list).length, 0);
+  }
+  const pass = () => lists.reduce((length, list) => length + JSON.stringify({ arr: list }).length, 0);
   pass();
   let repeat = 1;
   for (;;) {
@@ -172,7 +214,7 @@ export async function stringifyFloor() {
   }
   samples.sort((a, b) => a - b);
   host.requests.length = 0;
-  return { ms: samples[3], texts: lists[0].length + lists[1].length + lists[2].length + lists[3].length };
+  return { ms: samples[3], texts: lists.reduce((sum, list) => sum + list.length, 0) };
 }
 
 /** Whether the last set request of a method carries the recording with this time stamp (unique when generated). */
@@ -180,12 +222,12 @@ export function lastSetHolds({ method, timeStamp }) {
   const marker = `"timeStamp":${timeStamp},`;
   const request = window.recorderHost.requests.findLast((r) => r.method === method);
   if (!request) throw new Error(`no ${method} request was sent`);
-  return /** @type {string[]} */ (request.args.arr).some((text) => text.includes(marker));
+  return request.args.arr.some((text) => text.includes(marker));
 }
 
 /** Empties the simulated host's lists through its own set requests: what is left on the heap is the app's. */
 export async function emptyHostLists() {
-  const host = /** @type {import("../../src/platform/simulatedHost").SimulatedHost} */ (window.recorderHost);
-  for (const method of /** @type {const} */ (["setIn", "setOut", "setFavorite"]))
-    await host.invokeMethod(method, { arr: [] });
+  const host = window.recorderHost;
+  for (const method of ["setIn", "setOut", "setFavorite"]) await host.invokeMethod(method, { arr: [] });
+  host.requests.length = 0;
 }

@@ -4,10 +4,13 @@ import { format, resolveConfig } from "prettier";
 
 /**
  * A row: what is measured, at which N (a number, or null when N does not apply), its value, how the value
- * reads, the target, whether it passes (null: reported only, the target applies at another N) and a detail.
+ * reads, the target, whether it passes (null: reported only, the target applies at another N), a detail, and
+ * the groups of samples it comes from (measured again when it fails).
+ * @param {string} name @param {number | null} n @param {unknown} value @param {string} display
+ * @param {string} target @param {boolean | null} pass @param {string} detail @param {string[]} sources
  */
-export function row(name, n, value, display, target, pass, detail) {
-  return { row: name, n, value, display, target, pass, detail };
+export function row(name, n, value, display, target, pass, detail, sources) {
+  return { row: name, n, value, display, target, pass, detail, sources };
 }
 
 const nText = (n) => (n === null ? "-" : n.toLocaleString("en-US"));

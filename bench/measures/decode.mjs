@@ -17,21 +17,34 @@ export async function openDecodePage(browser, baseUrl, decodeDir) {
   });
   const page = await context.newPage();
   await page.goto(`${prefix}index.html`);
-  await page.waitForFunction(() => typeof window.benchDecode === "function");
+  await page.waitForFunction(() => typeof window.benchDecodeCold === "function");
   return { context, page };
 }
 
-export function decodeIn(page, count, samples) {
-  return page.evaluate(([n, s]) => window.benchDecode(n, s), [count, samples]);
-}
-
+/**
+ * Each mode in fresh pages, alternating, `samples` times: one cold pass of the strict decoder, or of JSON.parse.
+ * @param {import("@playwright/test").Browser} browser @param {string} baseUrl @param {string} decodeDir
+ * @param {number[]} counts @param {(n: number) => number} samplesFor
+ */
 export async function measureDecode(browser, baseUrl, decodeDir, counts, samplesFor) {
-  const { context, page } = await openDecodePage(browser, baseUrl, decodeDir);
-  try {
-    const results = {};
-    for (const count of counts) results[count] = await decodeIn(page, count, samplesFor(count));
-    return results;
-  } finally {
-    await context.close();
+  /** @type {Record<number, { decodeMs: number[], parseMs: number[], texts: number, bytesPerRecording: number }>} */
+  const results = {};
+  for (const count of counts) {
+    const result = { decodeMs: [], parseMs: [], texts: 0, bytesPerRecording: 0 };
+    for (let i = 0; i < samplesFor(count); i++) {
+      for (const mode of i % 2 === 0 ? ["decode", "parse"] : ["parse", "decode"]) {
+        const { context, page } = await openDecodePage(browser, baseUrl, decodeDir);
+        try {
+          const cold = await page.evaluate(([n, m]) => window.benchDecodeCold(n, m), [count, mode]);
+          result[mode === "decode" ? "decodeMs" : "parseMs"].push(cold.ms);
+          result.texts = cold.texts;
+          result.bytesPerRecording = cold.bytesPerRecording;
+        } finally {
+          await context.close();
+        }
+      }
+    }
+    results[count] = result;
   }
+  return results;
 }

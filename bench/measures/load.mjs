@@ -1,37 +1,119 @@
-// One cold load of the app on N generated recordings: the first row painted, the code fetched before the
-// first paint, and the settled JS heap with and without the simulated host's own lists.
+// One cold load of the app on N generated recordings: the first row painted, the host's time and the app's,
+// the longest task of the load, what was fetched before the first row, and the settled JS heap with and
+// without the simulated host's own lists, after the load and after 100 random changes.
 import { firstRowPainted, openApp } from "../lib/browser.mjs";
-import { emptyHostLists } from "../lib/inPage.mjs";
+import { emptyHostLists, scrollListTo } from "../lib/inPage.mjs";
 
 /** The splash screen waits this long after the load before the main screen opens. */
 export const SPLASH_WAIT_MS = 300;
 const SETTLE_MS = 1500;
+const CHANGES = 100;
 
+/** @param {import("@playwright/test").CDPSession} cdp */
 async function settledHeap(cdp) {
   for (let i = 0; i < 3; i++) await cdp.send("HeapProfiler.collectGarbage");
   const { usedSize } = await cdp.send("Runtime.getHeapUsage");
   return usedSize;
 }
 
-export async function measureLoad(browser, url, count) {
+/** A small seeded generator (mulberry32), so every run makes the same changes. */
+function seeded(seed) {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/**
+ * 100 random changes through the app's own screens: new recordings from the host, and deletes and library
+ * toggles of the last row of All Calls through its options dialog.
+ * @param {import("@playwright/test").Page} page
+ */
+async function randomChanges(page) {
+  const random = seeded(0xc0ffee);
+  for (let change = 0; change < CHANGES; change++) {
+    // The host's log copies every list it is sent: it would grow the heap that is measured.
+    await page.evaluate(() => (window.recorderHost.requests.length = 0));
+    const pick = random();
+    if (pick < 0.5) {
+      await page.evaluate(
+        (k) => window.recorderHost.simulateCall({ name: `Change ${k}`, incoming: k % 2 === 0 }),
+        change,
+      );
+      continue;
+    }
+    await page.evaluate(scrollListTo, { pageIndex: 0, at: 1 });
+    await page.waitForTimeout(100);
+    const last = page.locator('[role="tabpanel"]').nth(0).locator(".recording-row").last();
+    await last.locator(".recording-row__more").tap();
+    const action = page.getByRole("button", {
+      name: pick < 0.75 ? "Delete audio" : /^(Add to|Remove from) library$/,
+    });
+    await action.waitFor();
+    await page.waitForTimeout(200);
+    await action.tap();
+    await page.locator(".options-card").waitFor({ state: "detached" });
+  }
+}
+
+/**
+ * @param {import("@playwright/test").Browser} browser @param {string} url @param {number} count
+ * @param {{ changes: boolean }} plan
+ */
+export async function measureLoad(browser, url, count, { changes }) {
   const { context, page, cdp, pageErrors } = await openApp(browser, url, count);
   try {
     const rowPaintedMs = await firstRowPainted(page);
-    const paint = await page.evaluate(() => ({
-      firstPaint: performance.getEntriesByName("first-paint")[0]?.startTime ?? null,
-      firstContentfulPaint: performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? null,
-      splashPainted: window.__bench.marks.splashPainted ?? null,
-      resources: /** @type {PerformanceResourceTiming[]} */ (performance.getEntriesByType("resource")).map(
-        (e) => ({ url: e.name, initiatorType: e.initiatorType, startTime: e.startTime }),
-      ),
-    }));
+    const load = await page.evaluate(() => {
+      const mark = (name) => performance.getEntriesByName(name)[0]?.startTime ?? null;
+      const { marks, longTasks } = window.__bench;
+      return {
+        firstPaint: mark("first-paint"),
+        firstRequest: mark("recorderHost getIn"),
+        mainShown: marks.main ?? null,
+        hostBusyMs: window.recorderHost.busyMs,
+        longestTaskMs: Math.max(
+          0,
+          ...longTasks.filter((t) => t.start <= marks.rowPainted).map((t) => t.duration),
+        ),
+        resources: performance
+          .getEntriesByType("resource")
+          .map((e) => ({ url: e.name, startTime: e.startTime })),
+      };
+    });
+    if (load.firstRequest === null || load.mainShown === null) throw new Error("the load left no marks");
+    // The app's own work on the lists: from its first request to the store filled (the main screen shows a
+    // fixed wait later), less the time the host spent making its answers.
+    const appWorkMs = load.mainShown - SPLASH_WAIT_MS - load.firstRequest - load.hostBusyMs;
     await page.waitForTimeout(SETTLE_MS);
     await cdp.send("HeapProfiler.enable");
-    const heap = await settledHeap(cdp);
+    let heap = await settledHeap(cdp);
+    let changedAppHeap = null;
+    if (changes) {
+      await randomChanges(page);
+      await page.waitForTimeout(SETTLE_MS);
+    }
     await page.evaluate(emptyHostLists);
     const appHeap = await settledHeap(cdp);
-    if (pageErrors.length > 0) throw new Error(`the app failed: ${pageErrors[0].message}`);
-    return { rowPaintedMs, paint, heap, appHeap, hostHeap: heap - appHeap };
+    if (changes) {
+      changedAppHeap = appHeap;
+      heap = null;
+    }
+    if (pageErrors.length > 0) throw new Error(`the app failed: ${pageErrors[0]?.message}`);
+    return {
+      rowPaintedMs,
+      appWorkMs,
+      hostBusyMs: load.hostBusyMs,
+      longestTaskMs: load.longestTaskMs,
+      paint: { firstPaint: load.firstPaint, rowPainted: rowPaintedMs, resources: load.resources },
+      heap,
+      appHeap: changes ? null : appHeap,
+      changedAppHeap,
+    };
   } finally {
     await context.close();
   }

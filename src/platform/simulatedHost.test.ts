@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { GENERATE_KEY, HOST_STORAGE_KEYS, SimulatedHost } from "./simulatedHost";
+import { GENERATE_FAVORITES_KEY, GENERATE_KEY, HOST_STORAGE_KEYS, SimulatedHost } from "./simulatedHost";
 
 type Recording = Record<string, unknown>;
 
@@ -274,6 +274,12 @@ describe("generated recordings", () => {
     await vi.runAllTimersAsync();
     expect(await replay).toEqual(incoming);
     expect(localStorage.getItem(HOST_STORAGE_KEYS.in)).toBeNull();
+  });
+
+  it("makes one in as many recordings a favourite as it is told", async () => {
+    localStorage.setItem(GENERATE_KEY, "1000");
+    localStorage.setItem(GENERATE_FAVORITES_KEY, "10");
+    expect(texts(await value("getFavorite"))).toHaveLength(100);
   });
 
   it("lets set requests change that memory only", async () => {

@@ -33,6 +33,10 @@ export interface SimulatedHostControls {
   simulateCall(options?: SimulatedCallOptions): string;
   /** Subscriptions to the event channel still open (leak checks). */
   listenerCount(): number;
+  /** Milliseconds the host itself has spent making and copying its lists: a phone's native side, not the app. */
+  readonly busyMs: number;
+  /** Characters of JSON text that the requests so far crossed to the host as. */
+  readonly wireChars: number;
 }
 
 type ListName = "in" | "out" | "favorite";
@@ -44,6 +48,8 @@ export const HOST_STORAGE_KEYS: Readonly<Record<ListName, string>> = {
   favorite: "recorderHost.favorite",
 };
 export const GENERATE_KEY = "recorderHost.generate";
+/** With GENERATE_KEY: one in this many generated recordings is also a favourite (100 unless set). */
+export const GENERATE_FAVORITES_KEY = "recorderHost.generateFavoriteEvery";
 
 /** The demo audio files under public/recordings/ and their lengths in seconds. */
 const DEMO_AUDIO = [
@@ -83,8 +89,8 @@ const DAY = 24 * HOUR;
 
 /**
  * What the host received, safe from later changes by the sender. The app's arguments are maps of
- * texts and lists of texts, and texts never change, so copying the lists is enough; a deep clone of
- * a list of 100,000 recordings would cost the simulated device more than the app's own work.
+ * texts and lists of texts, and texts never change, so copying the lists is enough: the request has
+ * already been paid for as the bridge pays, by its JSON text.
  */
 function copyOfArguments(args: Readonly<Record<string, unknown>>): Readonly<Record<string, unknown>> {
   return Object.fromEntries(
@@ -198,10 +204,10 @@ function seededRandom(seed: number): () => number {
 }
 
 /**
- * N synthetic recordings: even indexes incoming, odd outgoing, every hundredth also a favourite.
+ * N synthetic recordings: even indexes incoming, odd outgoing, every `favoriteEvery`th also a favourite.
  * The texts are put together directly (the names need no escaping), which keeps 100,000 of them fast.
  */
-export function generatedLists(count: number): Lists {
+export function generatedLists(count: number, favoriteEvery = 100): Lists {
   const random = seededRandom(0x5eed);
   const pick = (names: readonly string[]) => names[Math.floor(random() * names.length)] ?? "";
   const lists: Lists = { in: [], out: [], favorite: [] };
@@ -212,7 +218,7 @@ export function generatedLists(count: number): Lists {
     const name = `${pick(FIRST_NAMES)} ${pick(LAST_NAMES)}`;
     const text = () => `${head}${name}"}`;
     (incoming ? lists.in : lists.out).push(text());
-    if (i % 100 === 0) lists.favorite.push(text());
+    if (i % favoriteEvery === 0) lists.favorite.push(text());
   }
   return lists;
 }
@@ -232,14 +238,22 @@ export class SimulatedHost implements RecorderHostChannel, SimulatedHostControls
   private _generated: Lists | null | undefined;
   private _demo: Lists | undefined;
   private _calls = 0;
+  busyMs = 0;
+  wireChars = 0;
 
   constructor(private readonly _storage: Storage) {}
 
   invokeMethod(method: HostMethod, args: Readonly<Record<string, unknown>>): Promise<unknown> {
     let reply: { value: unknown } | { error: unknown };
     try {
+      // A phone's bridge carries every request as JSON text, made on the app's side of it.
+      this.wireChars += JSON.stringify(args).length;
+      // Marks on the page's timeline, so a profile or the benchmark can tell the load's stages apart.
+      performance.mark(`recorderHost ${method}`);
+      const start = performance.now();
       this.requests.push({ method, args: copyOfArguments(args) });
       reply = { value: this._answer(method, args) };
+      this.busyMs += performance.now() - start;
     } catch (error) {
       reply = { error };
     }
@@ -360,7 +374,11 @@ export class SimulatedHost implements RecorderHostChannel, SimulatedHostControls
           `localStorage "${GENERATE_KEY}" must be a whole number, not ${JSON.stringify(setting)}`,
         );
       }
-      this._generated = setting === null ? null : generatedLists(count);
+      const every = Number(this._storage.getItem(GENERATE_FAVORITES_KEY) ?? 100);
+      if (!(Number.isSafeInteger(every) && every > 0)) {
+        throw new Error(`localStorage "${GENERATE_FAVORITES_KEY}" must be a whole number above 0`);
+      }
+      this._generated = setting === null ? null : generatedLists(count, every);
     }
     return this._generated;
   }
