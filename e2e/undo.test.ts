@@ -42,9 +42,7 @@ test("Undo puts the recording back where it stood in every list and sends those 
   expect(names("setFavorite")).toEqual(["Bob", "Anna Kowalski", "Carla"]);
   // The favourite that comes back is the host's own copy, sent as it was.
   expect((again.find((r) => r.method === "setFavorite")!.args.arr as string[])[1]).toBe(recordingText(anna));
-  await expect
-    .poll(async () => JSON.parse((await host.stored("CapacitorStorage.all")) ?? "[]").length)
-    .toBe(4);
+  await expect.poll(async () => ((await host.preference("all")) ?? []).length).toBe(4);
 });
 
 test("the offer lasts a few seconds, then the delete stays", async ({ app, host }) => {
