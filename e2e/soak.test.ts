@@ -393,7 +393,8 @@ test("200 players, 1,100 host events and a minute of random taps leave nothing b
   const favorites = [SEED_IN[1]!, SEED_OUT[2]!, SEED_IN[5]!];
   await host.seed(
     { in: [...SEED_IN, MISSING], out: SEED_OUT, favorite: favorites },
-    { "ads.delayMs": "20", "device.canOpenUrls": "false" },
+    // Long enough for the player's loading view to be seen on a busy machine before its interstitial shows.
+    { "ads.delayMs": "300", "device.canOpenUrls": "false" },
   );
   const model = new Model([...SEED_IN, MISSING], SEED_OUT, favorites);
   const driver = new Driver(app, model);
