@@ -8,8 +8,8 @@ import { firstRowPainted, launchBrowser, newContext, openApp } from "./lib/brows
 import { buildBundles, ROOT, startPreview } from "./lib/build.mjs";
 import { dateTextOf } from "./lib/generated.mjs";
 import { benchInit } from "./lib/inPage.mjs";
-import { decodeIn, openDecodePage } from "./measures/decode.mjs";
-import { openOptions, showNewest, timedTap } from "./measures/interactions.mjs";
+import { openDecodePage } from "./measures/decode.mjs";
+import { openOptions, showNewest, timedChange } from "./measures/interactions.mjs";
 
 const APP_DIR = "dist-bench-profile";
 const DECODE_DIR = "dist-bench-profile-decode";
@@ -88,13 +88,13 @@ async function appScenario(browser, url) {
     await page.waitForTimeout(1500);
     const newest = count - 1;
     if (scenario === "tab") {
-      return await profiled(cdp, () => timedTap(page, page.getByRole("tab").nth(1), "pageInView", 1));
+      return await profiled(cdp, () => timedChange(page, page.getByRole("tab").nth(1), "pageInView", 1));
     }
     if (scenario === "delete" || scenario === "library") {
       const name = scenario === "delete" ? "Delete audio" : "Add to library";
       const action = await openOptions(page, newest, name);
       const kind = scenario === "delete" ? "rowGone" : "optionsClosed";
-      return await profiled(cdp, () => timedTap(page, action, kind, dateTextOf(newest)));
+      return await profiled(cdp, () => timedChange(page, action, kind, dateTextOf(newest)));
     }
     if (scenario === "star") {
       await page.evaluate(() => (Math.random = () => 0.99));
@@ -102,7 +102,7 @@ async function appScenario(browser, url) {
       const star = page.getByRole("button", { name: "Add to favourites", exact: true });
       await star.waitFor();
       await page.waitForTimeout(500);
-      return await profiled(cdp, () => timedTap(page, star, "labelShown", "Remove from favourites"));
+      return await profiled(cdp, () => timedChange(page, star, "labelShown", "Remove from favourites"));
     }
     throw new Error(`no scenario ${scenario}`);
   } finally {
@@ -115,8 +115,8 @@ async function decodeScenario(browser, url) {
   try {
     const cdp = await context.newCDPSession(page);
     return await profiled(cdp, async () => {
-      const { ratios } = await decodeIn(page, count, 5);
-      return ratios.sort((a, b) => a - b)[2];
+      const cold = await page.evaluate(([n]) => window.benchDecodeCold(n, "decode"), [count]);
+      return cold.ms;
     });
   } finally {
     await context.close();

@@ -41,12 +41,12 @@ export function benchInit({ count, favoriteEvery }) {
     for (const entry of list.getEntries()) {
       bench.events.push({
         name: entry.name,
-        interactionId: entry.interactionId ?? 0,
+        interactionId: /** @type {any} */ (entry).interactionId ?? 0,
         start: entry.startTime,
         duration: entry.duration,
       });
     }
-  }).observe({ type: "event", durationThreshold: 16, buffered: true });
+  }).observe(/** @type {any} */ ({ type: "event", durationThreshold: 16, buffered: true }));
 }
 
 /**
@@ -188,7 +188,7 @@ export function listSize({ pageIndex }) {
  * @param {{ methods: string[] }} options
  */
 export async function stringifyFloor({ methods }) {
-  const host = window.recorderHost;
+  const host = /** @type {any} */ (window.recorderHost);
   const gets = { setIn: "getIn", setOut: "getOut", setFavorite: "getFavorite" };
   const lists = [];
   for (const method of methods) {
@@ -222,12 +222,12 @@ export function lastSetHolds({ method, timeStamp }) {
   const marker = `"timeStamp":${timeStamp},`;
   const request = window.recorderHost.requests.findLast((r) => r.method === method);
   if (!request) throw new Error(`no ${method} request was sent`);
-  return request.args.arr.some((text) => text.includes(marker));
+  return /** @type {string[]} */ (request.args.arr).some((text) => text.includes(marker));
 }
 
 /** Empties the simulated host's lists through its own set requests: what is left on the heap is the app's. */
 export async function emptyHostLists() {
-  const host = window.recorderHost;
+  const host = /** @type {any} */ (window.recorderHost);
   for (const method of ["setIn", "setOut", "setFavorite"]) await host.invokeMethod(method, { arr: [] });
   host.requests.length = 0;
 }

@@ -23,6 +23,7 @@ declare global {
   interface BenchState {
     marks: Record<string, number>;
     longTasks: { start: number; duration: number }[];
+    events: { name: string; interactionId: number; start: number; duration: number }[];
     tap: BenchTap | null;
     key?: BenchKey;
     frames: BenchFrames | null;

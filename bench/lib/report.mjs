@@ -7,9 +7,9 @@ import { format, resolveConfig } from "prettier";
  * reads, the target, whether it passes (null: reported only, the target applies at another N), a detail, and
  * the groups of samples it comes from (measured again when it fails).
  * @param {string} name @param {number | null} n @param {unknown} value @param {string} display
- * @param {string} target @param {boolean | null} pass @param {string} detail @param {string[]} sources
+ * @param {string} target @param {boolean | null} pass @param {string} detail @param {string[]} [sources]
  */
-export function row(name, n, value, display, target, pass, detail, sources) {
+export function row(name, n, value, display, target, pass, detail, sources = []) {
   return { row: name, n, value, display, target, pass, detail, sources };
 }
 

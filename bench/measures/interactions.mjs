@@ -67,13 +67,13 @@ function rowOf(page, pageIndex, index) {
 }
 
 /** @param {Page} page @param {number} index */
-async function showNewest(page, index) {
+export async function showNewest(page, index) {
   await page.evaluate(scrollListToEnd, { pageIndex: ALL_CALLS, date: dateTextOf(index) });
   return rowOf(page, ALL_CALLS, index);
 }
 
 /** @param {Page} page @param {number} index @param {string} actionName */
-async function openOptions(page, index, actionName) {
+export async function openOptions(page, index, actionName) {
   const row = await showNewest(page, index);
   await row.locator(".recording-row__more").tap();
   const action = page.getByRole("button", { name: actionName, exact: true });
@@ -213,7 +213,9 @@ async function favouriteSent(page, index, held) {
     ({ timeStamp, wanted }) => {
       const last = window.recorderHost.requests.findLast((r) => r.method === "setFavorite");
       return (
-        last !== undefined && last.args.arr.some((t) => t.includes(`"timeStamp":${timeStamp},`)) === wanted
+        last !== undefined &&
+        /** @type {string[]} */ (last.args.arr).some((t) => t.includes(`"timeStamp":${timeStamp},`)) ===
+          wanted
       );
     },
     { timeStamp: timeStampOf(index), wanted: held },
