@@ -88,8 +88,8 @@ test("imported files: chosen from the side menu, then dropped on the page, each 
     { name: BOB, mimeType: "audio/mp4", buffer: folderFixtures().get(BOB)! },
     { name: "cover.jpg", mimeType: "image/jpeg", buffer: Buffer.from("not a recording") },
   ]);
-  // The app starts again on the imported files.
-  await expect(app.rowOf("Bob Stone")).toHaveCount(1);
+  // The app starts again on the imported files, once the line naming the file left out has been shown.
+  await expect(app.rowOf("Bob Stone")).toHaveCount(1, { timeout: 15_000 });
   expect(await app.names("All Calls")).toEqual(["Bob Stone"]);
   expect((await privateFiles(page, "Imported")).map((f) => f.path)).toEqual([BOB]);
 

@@ -4,9 +4,11 @@ import { ADMOB_APP_ID } from "./constants/api_constants";
 import { ads } from "./platform/ads";
 import { fireAndForget } from "./platform/console";
 import { startOfflineSupport } from "./platform/offline";
+import { recordingsSource } from "./platform/recordingsSource";
 import { sharedPreferences, type PreferencesStore } from "./platform/preferences";
 import { system } from "./platform/system";
 import { PermissionScreen } from "./screens/PermissionScreen";
+import { importMessage } from "./screens/importMessage";
 import { SplashScreen } from "./screens/SplashScreen";
 import { AppShell } from "./toolkit/AppShell";
 import { later } from "./toolkit/later";
@@ -81,6 +83,10 @@ export function main(): void {
   const root = createRoot(container);
   // Ending the app unmounts everything, so every screen's dispose stops its subscriptions and timers.
   system.setExitHandler(() => root.unmount());
+  // Files may be dropped on the page at any time: the message says how their import goes.
+  recordingsSource?.onImport((progress) =>
+    showToast(importMessage(progress), { durationMs: progress.phase === "copying" ? 10_000 : 3000 }),
+  );
   root.render(<MyApp />);
   // After the first frame is on screen, not before it.
   requestAnimationFrame(() => setTimeout(() => fireAndForget(mainScreen.preload())));

@@ -4,7 +4,7 @@ import { set } from "idb-keyval";
 import { logError } from "./console";
 import { AUDIO_EXTENSIONS, isAudioFile } from "./folderHost.source";
 import { PICKED_FOLDER_KEY } from "./folderHost.web";
-import type { RecordingsSourceChoices } from "./recordingsSource";
+import type { ImportProgress, RecordingsSourceChoices } from "./recordingsSource";
 import {
   IMPORTED_FOLDER,
   SOURCE_KEY,
@@ -44,28 +44,45 @@ async function freeName(folder: FileSystemDirectoryHandle, name: string): Promis
   return null;
 }
 
+const importListeners = new Set<(progress: ImportProgress) => void>();
+const reportImport = (progress: ImportProgress) => {
+  for (const listener of [...importListeners]) listener(progress);
+};
+
 /** Copies the audio files among `files` into the private storage's folder of imported files. */
-async function importIntoStorage(files: readonly File[]): Promise<number> {
+async function importIntoStorage(files: readonly File[]): Promise<{ copied: number; notAudio: string[] }> {
   const audio = files.filter((file) => isAudioFile(file.name));
-  if (audio.length === 0) return 0;
-  const root = await navigator.storage.getDirectory();
-  const folder = await root.getDirectoryHandle(IMPORTED_FOLDER, { create: true });
-  for (const file of audio) {
-    const name = await freeName(folder, file.name);
-    if (name === null) continue;
-    const writable = await (await folder.getFileHandle(name, { create: true })).createWritable();
-    await writable.write(file);
-    await writable.close();
+  const notAudio = files.filter((file) => !isAudioFile(file.name)).map((file) => file.name);
+  let copied = 0;
+  if (audio.length > 0) {
+    const root = await navigator.storage.getDirectory();
+    const folder = await root.getDirectoryHandle(IMPORTED_FOLDER, { create: true });
+    for (const file of audio) {
+      if (audio.length > 1) reportImport({ phase: "copying", done: copied, total: audio.length });
+      const name = await freeName(folder, file.name);
+      if (name === null) continue;
+      const writable = await (await folder.getFileHandle(name, { create: true })).createWritable();
+      await writable.write(file);
+      await writable.close();
+      copied++;
+    }
   }
-  return audio.length;
+  if (files.length > 0) reportImport({ phase: "done", copied, notAudio });
+  return { copied, notAudio };
 }
 
 const IMPORTED: RecordingsSource = { kind: "opfs", folder: IMPORTED_FOLDER };
 const isImported = (source: RecordingsSource) => source.kind === "opfs" && source.folder === IMPORTED_FOLDER;
 
+// Long enough to read which files were left out before the app starts again on the imported files.
+const NOTICE_MS = 2000;
+
 /** Files imported while the imported files are the source show by themselves; otherwise the app switches. */
 async function imported(files: readonly File[]): Promise<void> {
-  if ((await importIntoStorage(files)) > 0 && !isImported(current())) restartOn(IMPORTED);
+  const { copied, notAudio } = await importIntoStorage(files);
+  if (copied === 0 || isImported(current())) return;
+  if (notAudio.length > 0) await new Promise((resolve) => setTimeout(resolve, NOTICE_MS));
+  restartOn(IMPORTED);
 }
 
 function chooseFiles(): Promise<File[]> {
@@ -99,6 +116,10 @@ export const webRecordingsSource: RecordingsSourceChoices = {
     restartOn({ kind: "folder" });
   },
   importFiles: async () => imported(await chooseFiles()),
+  onImport(listener) {
+    importListeners.add(listener);
+    return { cancel: () => importListeners.delete(listener) };
+  },
 };
 
 /** Audio files dropped anywhere on the page are imported. */
