@@ -74,3 +74,19 @@ export function isAudioFile(path: string): boolean {
   const dot = name.lastIndexOf(".");
   return dot > 0 && AUDIO_EXTENSIONS.has(name.slice(dot + 1).toLowerCase());
 }
+
+/** The folder is there, but the phone has not let the app read other apps' audio files in it. */
+export class FolderPermissionError extends FolderUnavailableError {
+  constructor(message: string) {
+    super(message);
+    this.name = "FolderPermissionError";
+  }
+}
+
+/** Whether a fault behind `error` is a missing permission, which the Permission screen can ask for. */
+export function needsFolderPermission(error: unknown): boolean {
+  for (let fault: unknown = error; fault instanceof Error; fault = fault.cause) {
+    if (fault instanceof FolderPermissionError) return true;
+  }
+  return false;
+}

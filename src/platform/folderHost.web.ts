@@ -8,6 +8,7 @@ import { readDuration } from "./folderHost.duration";
 import { FolderUnavailableError } from "./folderHost.source";
 import { IMPORTED_FOLDER, type RecordingsSource } from "./recordingsSource.setting";
 import { exposePlatformStats } from "./stats.web";
+import { watchWhileVisible } from "./folderHost.watch";
 
 declare global {
   interface Window {
@@ -23,8 +24,6 @@ export interface FolderHostControls {
   lengthsToRead(): number;
 }
 
-/** How often the folder is looked at while the app is in view. */
-const RESCAN_EVERY_MS = 2000;
 /** The IndexedDB key of the folder the user picked. */
 export const PICKED_FOLDER_KEY = "folderHost.pickedFolder";
 
@@ -35,26 +34,6 @@ interface PermissionedHandle extends FileSystemDirectoryHandle {
 }
 
 const nameOf = (error: unknown) => (error instanceof DOMException ? error.name : "");
-
-/** Every this many quick looks, one full look. */
-const FULL_LOOK_EVERY = 15;
-
-/** Looks now and then while the page is in view, in full when it comes back into view. */
-function watchWhileVisible(rescan: (full: boolean) => void): () => void {
-  const visible = () => document.visibilityState === "visible";
-  let looks = 0;
-  const timer = setInterval(() => {
-    if (visible()) rescan(++looks % FULL_LOOK_EVERY === 0);
-  }, RESCAN_EVERY_MS);
-  const onVisibility = () => {
-    if (visible()) rescan(true);
-  };
-  document.addEventListener("visibilitychange", onVisibility);
-  return () => {
-    clearInterval(timer);
-    document.removeEventListener("visibilitychange", onVisibility);
-  };
-}
 
 async function privateFolder(path: string): Promise<FileSystemDirectoryHandle> {
   let folder = await navigator.storage.getDirectory();

@@ -1,7 +1,10 @@
+import { Capacitor } from "@capacitor/core";
 import { isNative } from "./device";
+import { createAndroidFolderHost } from "./folderHost.android";
 import { createWebFolderHost } from "./folderHost.web";
 import { SOURCE_KEY, sourceFrom } from "./recordingsSource.setting";
 import { acceptDroppedFiles } from "./recordingsSource.web";
+import { recordingsAccess } from "./recordingsAccess";
 import { createNativeRecorderHost } from "./recorderHost.native";
 import { createWebRecorderHost } from "./recorderHost.web";
 import type { Subscription } from "./subscription";
@@ -28,11 +31,15 @@ export interface RecorderHostChannel {
 }
 
 /**
- * The host this run talks to, chosen once: the phone's over its plugin; in a browser the folder host when
- * the side menu chose a folder, else the simulated one with its demo data.
+ * The host this run talks to, chosen once: on a phone its own host plugin where it has one, else the folder
+ * host over the phone's recordings folder; in a browser the folder host when the side menu chose a folder,
+ * else the simulated one with its demo data.
  */
 function chooseRecorderHost(): RecorderHostChannel {
-  if (isNative) return createNativeRecorderHost();
+  if (isNative)
+    return Capacitor.isPluginAvailable("RecorderHost")
+      ? createNativeRecorderHost()
+      : createAndroidFolderHost(recordingsAccess);
   const source = sourceFrom(localStorage.getItem(SOURCE_KEY));
   acceptDroppedFiles();
   return source.kind === "demo" ? createWebRecorderHost() : createWebFolderHost(source);
