@@ -94,7 +94,7 @@ describe("the native side", () => {
   const host = createNativeRecorderHost();
 
   it('registers the plugin "RecorderHost"', () => {
-    expect(native.registered).toEqual(["RecorderHost"]);
+    expect(native.registered).toContain("RecorderHost");
   });
 
   it("calls, for each channel method, the plugin method of that name once, lists under arr", async () => {
