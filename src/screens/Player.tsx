@@ -10,7 +10,6 @@ import type { FileItem } from "../modal/FileItem";
 import { sameRecording, store, type AppStore } from "../store/AppStore";
 import { PLAYBACK_SPEEDS, settings } from "../store/settings";
 import { whenSaved } from "../store/saveOutcome";
-import { showAlertDialog } from "../toolkit/dialogs";
 import { PressDetector } from "../toolkit/PressDetector";
 import { Slider } from "../toolkit/Slider";
 import { State, stateful } from "../toolkit/State";
@@ -19,6 +18,7 @@ import { Lottie } from "../util/Lottie";
 import { logAdEvent } from "./adLog";
 import { fractionOf, hasLength, positionOf } from "./playbackPosition";
 import { showShortcutsHelp } from "./keyboard/shortcuts";
+import { showMissingFileDialog } from "./missingFileDialog";
 import { formatRecordingDate } from "./recordingDate";
 import { showSaveOutcome } from "./successToast";
 import "./Player.css";
@@ -260,13 +260,7 @@ export class _PlayerState extends State {
   }
 
   async _ackAlert(): Promise<void> {
-    const dialog = showAlertDialog(this.context, {
-      title: "Error",
-      content: "The file has been deleted or does not exist",
-      actions: [{ label: "Ok", onPress: (entry) => entry.close() }],
-      barrierDismissible: true,
-      backDismissible: true,
-    });
+    const dialog = showMissingFileDialog(this.context);
     await dialog.closed;
     if (this.mounted) this.context.route.close();
   }

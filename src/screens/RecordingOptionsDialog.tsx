@@ -4,7 +4,9 @@ import { whenSaved } from "../store/saveOutcome";
 import { showModal } from "../toolkit/dialogs";
 import type { RouteEntry } from "../toolkit/Navigator";
 import type { BuildContext } from "../toolkit/State";
+import { fireAndForget } from "../platform/console";
 import { showRecordingDetails } from "./RecordingDetails";
+import { shareRecordings } from "./shareRecordings";
 import { RecordingSummary } from "./RecordingSummary";
 import { _sameItem } from "./sameItem";
 import { showSaveOutcome } from "./successToast";
@@ -44,8 +46,14 @@ export function _showAlert(
       },
     },
     { icon: "assets/images/delete.png", label: "Delete audio", onPress: (dialog) => del(item, dialog) },
-    // Sharing is not built yet: its button leaves the dialog open.
-    { icon: "assets/images/share.png", label: "Share", onPress: () => {} },
+    {
+      icon: "assets/images/share.png",
+      label: "Share",
+      onPress(dialog) {
+        dialog.close();
+        fireAndForget(shareRecordings(context, [item]));
+      },
+    },
     {
       icon: "assets/images/info.png",
       label: "Get infor",
