@@ -165,3 +165,83 @@ test("Escape on the main screen asks to exit; Tab and Enter answer", async ({ ap
   await page.keyboard.press("Enter");
   await expect(page.getByText("The app has been closed.")).toBeVisible();
 });
+
+test("search and sort from the keyboard: Tab to each, type, Escape closes the search first", async ({
+  app,
+  host,
+  page,
+}) => {
+  await open(app, host);
+  const search = app.mainScreen().getByRole("button", { name: "Search", exact: true });
+  await tabTo(page, search);
+  await page.keyboard.press("Enter");
+  const field = app.mainScreen().getByRole("searchbox", { name: "Search recordings" });
+  await expect(field).toBeFocused();
+  await page.keyboard.type("car");
+  await expect.poll(() => app.names("All Calls")).toEqual(["Carla"]);
+  await page.keyboard.press("Escape");
+  await expect(field).toHaveCount(0);
+  await expect(app.dialog("Exit app")).toHaveCount(0);
+
+  const sort = app.mainScreen().getByRole("button", { name: "Sort", exact: true });
+  await tabTo(page, sort);
+  await page.keyboard.press("Enter");
+  const dialog = app.dialog("Sort by");
+  // The order in use has the focus; Tab moves on, Enter chooses.
+  await expect(dialog.getByRole("button", { name: "Default order" })).toBeFocused();
+  await page.keyboard.press("Tab");
+  await expect(dialog.getByRole("button", { name: "Newest first" })).toBeFocused();
+  await page.keyboard.press("Enter");
+  await expect(dialog).toHaveCount(0);
+  await expect.poll(() => app.names("All Calls")).toEqual(["Bob", "Anna Kowalski", "Carla"]);
+});
+
+test("a delete from the keyboard: the focus lands on Undo, and Enter puts the recording back", async ({
+  app,
+  host,
+  page,
+}) => {
+  await open(app, host);
+  await tabTo(page, app.moreOf("Carla"));
+  await page.keyboard.press("Enter");
+  await page.keyboard.press("Tab");
+  await expect(app.dialog("Options for Carla").getByRole("button", { name: "Delete audio" })).toBeFocused();
+  await page.keyboard.press("Enter");
+  const undo = page.getByRole("button", { name: "Undo", exact: true });
+  await expect(undo).toBeFocused();
+  await expect.poll(() => app.names("All Calls")).toEqual(["Anna Kowalski", "Bob"]);
+  await page.keyboard.press("Enter");
+  await expect(undo).toHaveCount(0);
+  await expect.poll(() => app.names("All Calls")).toEqual(["Carla", "Anna Kowalski", "Bob"]);
+});
+
+test("the player's new controls from the keyboard: next, previous, the skips and the speed", async ({
+  app,
+  host,
+  page,
+}) => {
+  await open(app, host);
+  await tabTo(page, app.rowOf("Carla").locator(".recording-row__play"));
+  await page.keyboard.press("Enter");
+  const player = app.route("/Player");
+  await expect(player.getByRole("heading", { name: "Carla" })).toBeVisible();
+  const next = player.getByRole("button", { name: "Next", exact: true });
+  await tabTo(page, next);
+  await page.keyboard.press("Enter");
+  await expect(player.getByRole("heading", { name: "Anna Kowalski" })).toBeVisible();
+  await tabTo(page, player.getByRole("button", { name: "Previous", exact: true }), 12);
+  await page.keyboard.press("Enter");
+  await expect(player.getByRole("heading", { name: "Carla" })).toBeVisible();
+  // Carla is the first: Previous is off, and Tab passes it by.
+  await expect(player.getByRole("button", { name: "Previous", exact: true })).toBeDisabled();
+
+  const speed = player.getByRole("button", { name: /^Speed/ });
+  await tabTo(page, speed, 12);
+  await page.keyboard.press("Enter");
+  await expect(speed).toHaveText("1.25×");
+  await page.keyboard.press("Shift+Tab");
+  await expect(player.getByRole("button", { name: "Rewind 10 seconds" })).toBeFocused();
+  await tabTo(page, player.getByRole("button", { name: "Fast forward 10 seconds" }), 3);
+  await page.keyboard.press("Enter");
+  await expect(player.locator(".player__time")).not.toHaveText(/^00:00 \//);
+});

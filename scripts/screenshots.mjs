@@ -27,6 +27,27 @@ const SCENES = {
       await page.getByRole("dialog").waitFor();
     },
   },
+  search: {
+    scheme: "light",
+    async show(page) {
+      await page.getByRole("button", { name: "Search", exact: true }).click();
+      await page.getByRole("searchbox").fill("an");
+      await page.locator(".recording-row mark").first().waitFor();
+    },
+  },
+  details: {
+    scheme: "light",
+    async show(page) {
+      await page
+        .getByRole("button", { name: /^More options for / })
+        .first()
+        .click();
+      await page.getByRole("button", { name: "Get infor" }).click();
+      const details = page.getByRole("dialog", { name: "Details" });
+      await details.getByRole("textbox", { name: "Note" }).fill("Call back about the invoice");
+      await details.getByText("audio/wav").waitFor();
+    },
+  },
   player: { scheme: "light", show: playerOpened },
   "dark-theme": { scheme: "dark", async show() {} },
 };

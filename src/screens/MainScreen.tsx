@@ -269,13 +269,17 @@ class _MainScreenState extends State {
   }
 
   readonly del = (item: FileItem, dialog: RouteEntry): void => {
-    this.deleteRecordings([item]);
+    // The dialog that had the focus goes: its Undo takes the focus.
+    this.deleteRecordings([item], true);
     // Its own dialog, not whatever is on top: a late second tap must never close this screen.
     dialog.close();
   };
 
-  /** Deletes recordings as one change, whose confirmation offers for a while to put them all back. */
-  deleteRecordings(items: readonly FileItem[]): void {
+  /**
+   * Deletes recordings as one change, whose confirmation offers for a while to put them all back;
+   * `focusUndo` gives that offer the focus.
+   */
+  deleteRecordings(items: readonly FileItem[], focusUndo = false): void {
     const deletions: Deletion[] = [];
     const saved = whenSaved(() =>
       this.setState(() => {
@@ -298,12 +302,16 @@ class _MainScreenState extends State {
         }
       }),
     );
-    showUndoableOutcome(saved, () => {
-      showSaveOutcome(
-        this.context,
-        whenSaved(() => this.setState(() => restoreDeletions(deletions))),
-      );
-    });
+    showUndoableOutcome(
+      saved,
+      () => {
+        showSaveOutcome(
+          this.context,
+          whenSaved(() => this.setState(() => restoreDeletions(deletions))),
+        );
+      },
+      focusUndo,
+    );
   }
 
   readonly removeFavorite = (item: FileItem): void => {

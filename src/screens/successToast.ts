@@ -22,11 +22,14 @@ export function showSaveOutcome(context: BuildContext, saved: Promise<boolean>, 
 /** How long a delete's confirmation offers to undo it. */
 export const UNDO_MS = 5000;
 
-/** As `showSaveOutcome`, with "Undo" beside the message for a while, whether or not the host took it yet. */
-export function showUndoableOutcome(saved: Promise<boolean>, undo: () => void): void {
+/**
+ * As `showSaveOutcome`, with "Undo" beside the message for a while, whether or not the host took it yet;
+ * `focusUndo` gives it the focus (the delete came from a dialog that has gone).
+ */
+export function showUndoableOutcome(saved: Promise<boolean>, undo: () => void, focusUndo: boolean): void {
   const action = { label: "Undo", onPress: undo };
   void saved.then((ok) => {
-    showToast(ok ? "Success" : NOT_SAVED, { durationMs: UNDO_MS, ...STYLE, action });
+    showToast(ok ? "Success" : NOT_SAVED, { durationMs: UNDO_MS, ...STYLE, action, focusAction: focusUndo });
   });
 }
 

@@ -48,11 +48,13 @@ it("a new toast replaces the one showing and gets its own full duration", () => 
 
 it("an action is a button beside the announced text; pressing it hides the message and acts", () => {
   const onPress = vi.fn();
-  act(() => showToast("Deleted", { durationMs: 5000, action: { label: "Undo", onPress } }));
+  act(() =>
+    showToast("Deleted", { durationMs: 5000, action: { label: "Undo", onPress }, focusAction: true }),
+  );
   const button = root.container.querySelector<HTMLButtonElement>("button")!;
   expect(button.textContent).toBe("Undo");
   expect(status().textContent).toBe("Deleted");
-  // The focus had nowhere to be: the action takes it.
+  // The action has the focus while it is offered.
   expect(document.activeElement).toBe(button);
   act(() => button.click());
   expect(onPress).toHaveBeenCalledOnce();

@@ -8,6 +8,8 @@ export interface ToastOptions {
   color?: string;
   /** A button beside the message (a snackbar's "Undo"); pressing it hides the message. */
   action?: ToastAction;
+  /** The action takes the focus while it is offered (the focus goes back after); it always does when the focus had nowhere to be. */
+  focusAction?: boolean;
 }
 
 export interface ToastAction {
@@ -21,6 +23,7 @@ interface _Toast {
   readonly background: string;
   readonly color: string;
   readonly action: ToastAction | undefined;
+  readonly focusAction: boolean;
 }
 
 let current: _Toast | null = null;
@@ -35,9 +38,15 @@ function show(toast: _Toast | null): void {
 
 /** A short message near the bottom of the screen; a new one replaces the one showing. Blocks nothing. */
 export function showToast(text: string, options: ToastOptions = {}): void {
-  const { durationMs = 1000, background = "rgba(0, 0, 0, 0.7)", color = "#fff", action } = options;
+  const {
+    durationMs = 1000,
+    background = "rgba(0, 0, 0, 0.7)",
+    color = "#fff",
+    action,
+    focusAction = false,
+  } = options;
   clearTimeout(hideTimer);
-  show({ id: nextId++, text, background, color, action });
+  show({ id: nextId++, text, background, color, action, focusAction });
   hideTimer = setTimeout(() => show(null), durationMs);
 }
 
@@ -51,9 +60,14 @@ export function ToastHost() {
   const toast = useSyncExternalStore(listeners.subscribe, () => current);
   const actionButton = useRef<HTMLButtonElement>(null);
   useEffect(() => {
-    // The change that showed it may have taken the focused element away (a deleted row): the action
-    // takes the focus then, so the keyboard is not left on nothing.
-    if (toast?.action && document.activeElement === document.body) actionButton.current?.focus();
+    const lost = () => document.activeElement === null || document.activeElement === document.body;
+    if (!toast?.action || !(toast.focusAction || lost())) return;
+    // The keyboard reaches the action at once; the focus goes back when it ends.
+    const before = document.activeElement;
+    actionButton.current?.focus();
+    return () => {
+      if (lost() && before instanceof HTMLElement && before.isConnected) before.focus();
+    };
   }, [toast]);
   return (
     <div className="toast-host">
