@@ -317,8 +317,11 @@ class Driver {
       await dialog.getByRole("button", { name: "Delete audio" }).click();
       this.model.delete(target.item);
     } else if (choice < 6) {
-      await dialog.getByRole("button", { name: random.pick(["Share", "Get infor"]) }).click();
+      // The details take the options' place; the back action closes them. (Sharing has tests of its own.)
+      await dialog.getByRole("button", { name: "Get infor" }).click();
+      await expect(this.app.dialog("Details")).toBeVisible();
       await this.page.keyboard.press("Escape");
+      await expect(this.app.dialog("Details")).toHaveCount(0);
     } else if (choice < 8) {
       await dialog.click({ position: { x: 4, y: 4 } });
     } else {
