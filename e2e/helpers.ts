@@ -174,6 +174,15 @@ export class App {
     return this.page.evaluate(() => window.platformStats());
   }
 
+  /**
+   * Waits until the screen takes taps again after a layer closed. A locator's tap waits by itself, but on
+   * each try it scrolls its target another way, which would slide a row's page sideways under the tap; a
+   * raw tap of the mouse or the touch screen does not wait at all.
+   */
+  async takesInput(): Promise<void> {
+    await expect(this.page.locator(".input-shield")).toBeHidden();
+  }
+
   /** A route's page layer, by its route name. */
   route(name: string): Locator {
     return this.page.locator(`[data-route="${name}"]`);

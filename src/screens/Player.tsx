@@ -10,6 +10,7 @@ import type { FileItem } from "../modal/FileItem";
 import { sameRecording, store, type AppStore } from "../store/AppStore";
 import { PLAYBACK_SPEEDS, settings } from "../store/settings";
 import { whenSaved } from "../store/saveOutcome";
+import { inputShield } from "../toolkit/inputShield";
 import { PressDetector } from "../toolkit/PressDetector";
 import { Slider } from "../toolkit/Slider";
 import { State, stateful } from "../toolkit/State";
@@ -290,6 +291,8 @@ export class _PlayerState extends State {
   handleEvent(event: AdEvent, _args: Readonly<Record<string, unknown>>, kind: string): void {
     if (kind !== "Interstitial") return;
     logAdEvent(event, kind);
+    // The ad covered the whole screen, outside the navigator: taps meant for it must not reach the player.
+    if (event === "closed") inputShield.hold();
     if (MAKES_READY.has(event)) {
       this.setState(() => {
         this.isReady = true;

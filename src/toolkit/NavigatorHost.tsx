@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
 import { system } from "../platform/system";
 import { focusFirst, restoreFocus, trapTab } from "../lib/focus";
+import { inputShield } from "./inputShield";
 import type { Navigator, StackEntry } from "./Navigator";
 import { BuildContextScope, type BuildContext } from "./State";
 import { theme } from "./theme";
@@ -21,10 +22,34 @@ function isShortcut(event: KeyboardEvent): boolean {
   return !(event.key.startsWith("Arrow") && target?.closest("[role='slider']"));
 }
 
-/** Draws the whole stack, each entry in a layer of its own; only the top layer takes input. */
+/**
+ * Draws the whole stack, each entry in a layer of its own; only the top layer takes input, and none while
+ * one closes.
+ */
 export function NavigatorHost({ navigator }: { navigator: Navigator }) {
   const stack = useSyncExternalStore(navigator.subscribe, () => navigator.stack);
   const layers = useRef<HTMLDivElement>(null);
+  const shield = useRef<HTMLDivElement>(null);
+
+  // An entry leaving the stack is a layer closing: the taps meant for it must not reach the one beneath.
+  // The shield shows at once, not at the next redraw, so that nothing can hit what lies beneath meanwhile.
+  useEffect(() => {
+    const element = shield.current;
+    if (!element) return;
+    const detach = inputShield.attach(window);
+    const stopShowing = inputShield.subscribe((held) => (element.hidden = !held));
+    let shown = navigator.stack;
+    const stopFollowing = navigator.subscribe(() => {
+      const now = navigator.stack;
+      if (shown.some((entry) => !now.includes(entry))) inputShield.hold();
+      shown = now;
+    });
+    return () => {
+      stopFollowing();
+      stopShowing();
+      detach();
+    };
+  }, [navigator]);
 
   useEffect(() => {
     const onKeyDown = (event: KeyboardEvent) => {
@@ -49,17 +74,21 @@ export function NavigatorHost({ navigator }: { navigator: Navigator }) {
   }, [navigator]);
 
   return (
-    <div ref={layers} className="navigator">
-      {stack.map((entry, index) => (
-        <RouteLayer
-          key={entry.id}
-          navigator={navigator}
-          entry={entry}
-          opened={index > 0}
-          covered={index < stack.length - 1}
-        />
-      ))}
-    </div>
+    <>
+      <div ref={layers} className="navigator">
+        {stack.map((entry, index) => (
+          <RouteLayer
+            key={entry.id}
+            navigator={navigator}
+            entry={entry}
+            opened={index > 0}
+            covered={index < stack.length - 1}
+          />
+        ))}
+      </div>
+      {/* Over every layer while one is closing, so that a tap finds nothing beneath it to act on. */}
+      <div ref={shield} className="input-shield" hidden aria-hidden="true" />
+    </>
   );
 }
 

@@ -10,6 +10,7 @@ import {
 } from "react";
 import { AnimationController } from "./AnimationController";
 import { focusFirst, restoreFocus, trapTab } from "../lib/focus";
+import { inputShield } from "./inputShield";
 import { useBuildContext } from "./State";
 import { theme } from "./theme";
 import "./Scaffold.css";
@@ -190,16 +191,30 @@ export function Scaffold({
   const shown = open || position > 0;
 
   useEffect(() => {
-    const stopSliding = slide.addListener(setPosition);
+    /** Ends the input shield of a closing drawer: it is out of sight, opened again, or its frame went. */
+    let gone: (() => void) | null = null;
+    const leave = () => {
+      gone?.();
+      gone = null;
+    };
+    const stopSliding = slide.addListener((value) => {
+      setPosition(value);
+      if (value === 0) leave();
+    });
     const stopListening = key.subscribe(() => {
+      leave();
       // Read before the content beside the drawer turns inert and the browser drops its focus.
       if (key.isDrawerOpen) opener.current = document.activeElement;
       frame.settle(key.isDrawerOpen);
+      // The taps meant for the closing drawer must not reach the content it uncovers.
+      if (!key.isDrawerOpen)
+        inputShield.hold(slide.value > 0 ? new Promise<void>((left) => (gone = left)) : undefined);
     });
     return () => {
       stopListening();
       stopSliding();
       slide.dispose();
+      leave();
     };
   }, [frame, key, slide]);
 
