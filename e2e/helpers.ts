@@ -175,9 +175,8 @@ export class App {
   }
 
   /**
-   * Waits until the screen takes taps again after a layer closed. A locator's tap waits by itself, but on
-   * each try it scrolls its target another way, which would slide a row's page sideways under the tap; a
-   * raw tap of the mouse or the touch screen does not wait at all.
+   * Waits until the screen takes taps again after a layer closed. A locator's tap waits by itself (the
+   * layers are marked disabled meanwhile); a raw tap of the mouse or the touch screen does not.
    */
   async takesInput(): Promise<void> {
     await expect(this.page.locator(".input-shield")).toBeHidden();
