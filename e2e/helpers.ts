@@ -176,7 +176,8 @@ export class App {
 
   /**
    * Waits until the screen takes taps again after a layer closed. A locator's tap waits by itself (the
-   * layers are marked disabled meanwhile); a raw tap of the mouse or the touch screen does not.
+   * layers are marked disabled meanwhile), but each of its tries scrolls its target another way, which
+   * would move a page's rows; a raw tap of the mouse or the touch screen does not wait at all.
    */
   async takesInput(): Promise<void> {
     await expect(this.page.locator(".input-shield")).toBeHidden();

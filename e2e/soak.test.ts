@@ -250,6 +250,7 @@ class Driver {
     how: { waitForAd: boolean; play: boolean; star: boolean; back: boolean },
   ): Promise<void> {
     await setDraw(this.page, draw);
+    await this.app.takesInput();
     await target.row.getByRole("button").first().click();
     this.playerOpenings++;
     const play = this.player.getByRole("button", { name: "Play", exact: true });
@@ -306,6 +307,7 @@ class Driver {
   async options(random: Random): Promise<void> {
     const target = await this.someRow(random);
     if (!target) return;
+    await this.app.takesInput();
     await target.row.getByRole("button", { name: /^More options for / }).click();
     const dialog = this.app.dialog(`Options for ${target.item.nuName}`);
     await expect(dialog).toBeVisible();
@@ -331,6 +333,7 @@ class Driver {
   }
 
   async menu(random: Random): Promise<void> {
+    await this.app.takesInput();
     await this.app.mainScreen().getByRole("button", { name: "Open menu" }).click();
     const menu = this.app.dialog("More option");
     await expect(menu).toBeVisible();
