@@ -35,14 +35,14 @@ export function NavigatorHost({ navigator }: { navigator: Navigator }) {
   // The shield shows at once, not at the next redraw, so that nothing can hit what lies beneath meanwhile.
   useEffect(() => {
     const element = shield.current;
-    const stack = layers.current;
-    if (!element || !stack) return;
-    const detach = inputShield.attach(window);
+    const region = layers.current;
+    if (!element || !region) return;
+    const detach = inputShield.attach(window, (node) => node === element || region.contains(node));
     const stopShowing = inputShield.subscribe((held) => {
       element.hidden = !held;
       // Told, too, so that assistive technology and test drivers wait rather than tap in vain.
-      if (held) stack.setAttribute("aria-disabled", "true");
-      else stack.removeAttribute("aria-disabled");
+      if (held) region.setAttribute("aria-disabled", "true");
+      else region.removeAttribute("aria-disabled");
     });
     let shown = navigator.stack;
     const stopFollowing = navigator.subscribe(() => {

@@ -42,6 +42,8 @@ export class InputShield {
   private readonly _swallowed = new Set<number>();
   private _newestSwallowed = false;
   private readonly _listeners = new Set<(held: boolean) => void>();
+  /** What lies beneath the layers that close; what shows over them (a message's button) stays in reach. */
+  private _covers: (node: Node) => boolean = () => true;
 
   constructor(private readonly _clock: ShieldClock = realClock) {}
 
@@ -76,8 +78,9 @@ export class InputShield {
     this._update();
   }
 
-  /** Listens on the window, in the capture phase, ahead of everything in the page. */
-  attach(target: Window): () => void {
+  /** Listens on the window, in the capture phase, ahead of everything in the page, for taps on `covered`. */
+  attach(target: Window, covers: (node: Node) => boolean = () => true): () => void {
+    this._covers = covers;
     const groups: [readonly string[], (event: Event) => void][] = [
       [POINTER_STARTS, this._onPress],
       [POINTER_MOVES, this._onMove],
@@ -98,8 +101,9 @@ export class InputShield {
   private readonly _onPress = (event: Event) => {
     const { pointerId } = event as PointerEvent;
     this._down.add(pointerId);
-    this._newestSwallowed = this._held;
-    if (this._held) {
+    const held = this._held && this._hits(event);
+    this._newestSwallowed = held;
+    if (held) {
       this._swallowed.add(pointerId);
       swallow(event);
     } else {
@@ -119,24 +123,29 @@ export class InputShield {
   };
 
   private readonly _onFollower = (event: Event) => {
-    if (this._held || this._newestSwallowed) swallow(event);
+    if ((this._held && this._hits(event)) || this._newestSwallowed) swallow(event);
   };
 
   private readonly _onTouch = (event: Event) => {
-    if (this._held || this._newestSwallowed) event.stopImmediatePropagation();
+    if ((this._held && this._hits(event)) || this._newestSwallowed) event.stopImmediatePropagation();
   };
 
   private readonly _onOutcome = (event: Event) => {
     const { pointerId } = event as Partial<PointerEvent>;
     if (typeof pointerId !== "number") {
       // An engine whose clicks name no pointer: one from a press has a count, one from a key has none.
-      if ((event as MouseEvent).detail > 0 && (this._held || this._newestSwallowed)) swallow(event);
+      if ((event as MouseEvent).detail > 0 && ((this._held && this._hits(event)) || this._newestSwallowed))
+        swallow(event);
       return;
     }
     // A click from the keyboard, assistive technology or a script is no tap: it always goes through.
     if (!event.isTrusted || pointerId < 0) return;
-    if (this._held || this._swallowed.has(pointerId)) swallow(event);
+    if ((this._held && this._hits(event)) || this._swallowed.has(pointerId)) swallow(event);
   };
+
+  private _hits(event: Event): boolean {
+    return event.target instanceof Node && this._covers(event.target);
+  }
 
   private _update(): void {
     const wait = this._notBefore - this._clock.now();
