@@ -4,6 +4,8 @@
 // touch, mouse and click events the browser makes from it, until the layer is gone, the pointer that
 // closed it is lifted, and a moment has passed.
 
+import { Listeners } from "../lib/Listeners";
+
 /** How long after a close began the screen beneath stays out of reach, at least. */
 export const HOLD_MS = 300;
 
@@ -41,7 +43,7 @@ export class InputShield {
   /** Pointers whose current sequence is swallowed, up to their next press. */
   private readonly _swallowed = new Set<number>();
   private _newestSwallowed = false;
-  private readonly _listeners = new Set<(held: boolean) => void>();
+  private readonly _listeners = new Listeners<[held: boolean]>();
   /** What lies beneath the layers that close; what shows over them (a message's button) stays in reach. */
   private _covers: (node: Node) => boolean = () => true;
 
@@ -53,10 +55,7 @@ export class InputShield {
   }
 
   /** Called with the new state each time the shield goes up or down. */
-  subscribe = (listener: (held: boolean) => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  };
+  readonly subscribe = this._listeners.subscribe;
 
   /** A layer above the page began to close; `gone` settles when it has left the screen (now, if absent). */
   hold(gone?: PromiseLike<unknown>): void {
@@ -154,7 +153,7 @@ export class InputShield {
     this._timer = held && wait > 0 ? this._clock.setTimeout(() => this._expire(), wait) : null;
     if (held === this._held) return;
     this._held = held;
-    for (const listener of [...this._listeners]) listener(held);
+    this._listeners.notify(held);
   }
 
   private _expire(): void {
