@@ -17,7 +17,7 @@ import { measureDecode } from "./measures/decode.mjs";
 import { firstLoadBytes } from "./measures/firstLoad.mjs";
 import { folderScanRows, measureFolderScan } from "./measures/folderScan.mjs";
 import { measureFavourites, measureInteractions } from "./measures/interactions.mjs";
-import { measureLighthouse } from "./measures/lighthouse.mjs";
+import { CATEGORIES, measureLighthouse } from "./measures/lighthouse.mjs";
 import { measureLoad, SPLASH_WAIT_MS } from "./measures/load.mjs";
 import { measureSearchKeystroke, searchKeystrokeRows } from "./measures/searchKeystroke.mjs";
 
@@ -379,9 +379,10 @@ function interactionRows(raw) {
 function lighthouseRows(raw) {
   const samples = raw[key("lighthouse", null)];
   if (!samples) return [];
-  return ["performance", "accessibility"].map((category) => {
-    const value = median(samples.map((s) => s[category]));
-    const failing = samples[0][category === "performance" ? "failingPerformance" : "failingAccessibility"];
+  return CATEGORIES.map((category) => {
+    const scores = samples.map((s) => s.scores[category]);
+    const value = median(scores);
+    const failing = samples[0].failing[category];
     return row(
       `Lighthouse ${category}`,
       null,
@@ -389,7 +390,7 @@ function lighthouseRows(raw) {
       String(value),
       "≥ 95",
       value >= 95,
-      `main screen on the demo data, ${samples.length} runs: ${samples.map((s) => s[category]).join(", ")}${failing.length ? `; below 0.9: ${failing.join(", ")}` : ""}`,
+      `main screen on the demo data, ${samples.length} runs: ${scores.join(", ")}${failing.length ? `; below 0.9: ${failing.join(", ")}` : ""}`,
       ["lighthouse"],
     );
   });

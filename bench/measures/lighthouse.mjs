@@ -1,4 +1,4 @@
-// Lighthouse's performance and accessibility scores of the main screen (mobile settings, the default), run
+// Lighthouse's performance, accessibility and best-practices scores of the main screen (mobile settings, the default), run
 // as its command against the preview server with the machine's Chromium, on a Node it accepts (22 or newer).
 import { spawnSync } from "node:child_process";
 import { mkdirSync, readFileSync } from "node:fs";
@@ -7,6 +7,7 @@ import { environmentFor, newerNode } from "../../scripts/newer-node.mjs";
 import { QUIET_FLAGS } from "../lib/browser.mjs";
 
 const OUT_DIR = "bench/.lighthouse";
+export const CATEGORIES = ["performance", "accessibility", "best-practices"];
 
 function chromeFlags() {
   const root = process.getuid?.() === 0;
@@ -25,7 +26,7 @@ export function measureLighthouse(root, url, chromePath, runs) {
       [
         "node_modules/lighthouse/cli/index.js",
         url,
-        "--only-categories=performance,accessibility",
+        `--only-categories=${CATEGORIES.join(",")}`,
         "--output=json",
         `--output-path=${output}`,
         "--quiet",
@@ -49,10 +50,10 @@ export function measureLighthouse(root, url, chromePath, runs) {
             `${ref.id}${report.audits[ref.id].displayValue ? ` ${report.audits[ref.id].displayValue}` : ""}`,
         );
     samples.push({
-      performance: Math.round(report.categories.performance.score * 100),
-      accessibility: Math.round(report.categories.accessibility.score * 100),
-      failingPerformance: failing("performance"),
-      failingAccessibility: failing("accessibility"),
+      scores: Object.fromEntries(
+        CATEGORIES.map((category) => [category, Math.round(report.categories[category].score * 100)]),
+      ),
+      failing: Object.fromEntries(CATEGORIES.map((category) => [category, failing(category)])),
     });
   }
   return samples;
