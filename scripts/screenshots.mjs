@@ -50,11 +50,28 @@ const SCENES = {
   },
   player: { scheme: "light", show: playerOpened },
   "dark-theme": { scheme: "dark", async show() {} },
+  // A desktop browser's window: the app as a phone-wide column, here with the shortcuts' help open.
+  "wide-light": { scheme: "light", wide: true, show: playerOpened },
+  "wide-dark": {
+    scheme: "dark",
+    wide: true,
+    async show(page) {
+      await page.keyboard.press("?");
+      await page.getByRole("dialog", { name: "Keyboard shortcuts" }).waitFor();
+    },
+  },
+};
+
+const WIDE_WINDOW = {
+  viewport: { width: 1440, height: 900 },
+  deviceScaleFactor: 1,
+  isMobile: false,
+  hasTouch: false,
 };
 
 async function take(browser, url, name, scene) {
   const context = await browser.newContext({
-    ...devices["Pixel 7"],
+    ...(scene.wide ? WIDE_WINDOW : devices["Pixel 7"]),
     locale: "en-US",
     timezoneId: "UTC",
     colorScheme: scene.scheme,
