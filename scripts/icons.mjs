@@ -322,7 +322,7 @@ function backGlyph(ctx) {
   );
 }
 
-function callBadge(ctx) {
+export function callBadge(ctx) {
   ctx.fillStyle = WHITE;
   ctx.beginPath();
   // Inside the edge's width, so the deep edge fits in the image.
