@@ -7,7 +7,11 @@ test("the production build boots into the splash screen and then the main screen
   expect(app.pageErrors).toEqual([]);
 });
 
-test("the permission screen is an empty page that touches nothing", async ({ app, host, page }) => {
+test("the permission screen asks nothing in a browser, where the app reads only what was picked", async ({
+  app,
+  host,
+  page,
+}) => {
   await host.seed({ in: [], out: [], favorite: [] });
   await app.open();
   const before = await host.requests();
@@ -16,7 +20,7 @@ test("the permission screen is an empty page that touches nothing", async ({ app
   await page.evaluate(() => void window.__navigator?.pushNamed("/PermissionScreen"));
   const permission = app.route("/PermissionScreen");
   await expect(permission).toBeVisible();
-  await expect(permission).toHaveText("");
+  await expect(permission).toHaveText("Your recordingsThe app may read your recordings.");
   await expect(permission.locator("img, button, input, [role]")).toHaveCount(0);
   expect(await host.requests()).toEqual(before);
   expect(await page.evaluate(() => JSON.stringify(localStorage))).toBe(storage);

@@ -1,5 +1,6 @@
 import { act } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { FolderPermissionError } from "../platform/folderHost.source";
 import type { HostMethod } from "../platform/recorderHost";
 import { BuildContextScope, type BuildContext } from "../toolkit/State";
 import { testRoot, type AsyncTestRoot } from "../toolkit/testRoot";
@@ -188,5 +189,22 @@ describe("SplashScreen", () => {
     expect(log.filter((entry) => entry.startsWith("change"))).toEqual([]);
     expect(log.filter((entry) => entry.startsWith("error"))).toHaveLength(1);
     expect(retryButton()?.textContent).toBe("Retry");
+  });
+
+  it("without the phone's read permission offers the Permission screen, and loads again once it is granted", async () => {
+    host.replies.set("getIn", () => Promise.reject(new FolderPermissionError("The app may not read them.")));
+    await show(true);
+    await settle();
+    expect(text()).toContain("The app may not read them.");
+    const buttons = [...root.container.querySelectorAll("button")].map((button) => button.textContent);
+    expect(buttons.slice(0, 2)).toEqual(["Allow access", "Retry"]);
+
+    host.replies.set("getIn", () => Promise.resolve(one({ nuName: "A", incoming: true })));
+    pushNamed.mockImplementationOnce((name: string) => (log.push(`open ${name}`), Promise.resolve(true)));
+    log.length = 0;
+    await act(async () => root.container.querySelector("button")?.click());
+    await settle(300);
+    expect(log.slice(0, 3)).toEqual(["open /PermissionScreen", "write all []", "getIn"]);
+    expect(log).toEqual(expect.arrayContaining([...LOADED, "open /MainScreen"]));
   });
 });

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { fireAndForget, logError } from "../platform/console";
-import { folderProblemOf } from "../platform/folderHost.source";
+import { folderProblemOf, needsFolderPermission } from "../platform/folderHost.source";
 import { preferences, sharedPreferences } from "../platform/preferences";
 import { recorderHost } from "../platform/recorderHost";
 import { recordingsSource } from "../platform/recordingsSource";
@@ -18,6 +18,8 @@ class _SplashScreenState extends State {
   private _failed = false;
   /** What is wrong with the folder the recordings come from, told to the person; null for other faults. */
   private _problem: string | null = null;
+  /** Whether the phone has not let the app read the folder: the Permission screen can ask. */
+  private _needsPermission = false;
   private _load: AbortController | null = null;
   private _nextScreenTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -67,6 +69,7 @@ class _SplashScreenState extends State {
     this.setState(() => {
       this._failed = true;
       this._problem = folderProblemOf(error);
+      this._needsPermission = needsFolderPermission(error);
     });
   }
 
@@ -76,6 +79,11 @@ class _SplashScreenState extends State {
       this._failed = false;
     });
     void (sharedPreferences.handle ? this.getData() : this.init());
+  };
+
+  // Granted there, the load starts again at once.
+  private readonly _askPermission = async (): Promise<void> => {
+    if ((await this.context.navigator.pushNamed("/PermissionScreen")) === true) this._retry();
   };
 
   override build(): ReactNode {
@@ -91,6 +99,11 @@ class _SplashScreenState extends State {
           <div className="splash-screen__failure">
             <p role="alert">Could not load your recordings.</p>
             {this._problem !== null && <p className="splash-screen__problem">{this._problem}</p>}
+            {this._needsPermission && (
+              <button type="button" onClick={() => void this._askPermission()}>
+                Allow access
+              </button>
+            )}
             <button type="button" onClick={this._retry}>
               Retry
             </button>
