@@ -95,3 +95,28 @@ test("a folder of real recordings: listed, played, deleted into the trash, joine
   expect(violations).toEqual([]);
   expect(app.pageErrors).toEqual([]);
 });
+
+test("Undo after a delete brings the file back from the trash into the folder and the lists", async ({
+  app,
+  page,
+}) => {
+  const ANNA = "20230414_215701.088-0400_in_+15551234567_Anna Lee.oga";
+  await prepareFolder(page, "Recordings");
+  await app.open();
+  const annaPaths = async () =>
+    (await privateFiles(page, "Recordings")).map((f) => f.path).filter((p) => p.includes("Anna Lee"));
+  expect(await annaPaths()).toEqual([ANNA]);
+
+  await app.moreOf("Anna Lee").click();
+  await app.dialog("Options for Anna Lee").getByRole("button", { name: "Delete audio" }).click();
+  await expect(app.rowOf("Anna Lee")).toHaveCount(0);
+  await expect.poll(annaPaths).toEqual([`.trash/${ANNA}`]);
+
+  await page.getByRole("button", { name: "Undo", exact: true }).click();
+  await expect.poll(annaPaths).toEqual([ANNA]);
+  expect(await app.names("Incomming calls")).toEqual(["Anna Lee"]);
+  await page.reload();
+  await app.title().waitFor();
+  expect(await app.names("All Calls")).toContain("Anna Lee");
+  expect(app.pageErrors).toEqual([]);
+});
