@@ -2,13 +2,14 @@ import type { ReactNode } from "react";
 import { PRIVACY_POLICY_URL } from "../platform/config";
 import { fireAndForget } from "../platform/console";
 import { recorderHost } from "../platform/recorderHost";
+import { phoneFolder } from "../platform/phoneFolder";
 import { recordingsSource } from "../platform/recordingsSource";
 import { urlOpener } from "../platform/urlOpener";
 import { showAlertDialog } from "../toolkit/dialogs";
 import { State, stateful, type BuildContext } from "../toolkit/State";
 import { ButtonOpacity } from "../util/ButtonOpacity";
 import "./MenuScreen.css";
-import { showRecordingsSourceDialog } from "./RecordingsSourceDialog";
+import { showPhoneFolderDialog, showRecordingsSourceDialog } from "./RecordingsSourceDialog";
 
 // Display text only: the host chooses the folder itself.
 const STORAGE_FOLDER = "/storage/emulated/0/MySpecialFile";
@@ -56,6 +57,13 @@ class _MenuScreenState extends State {
             icon="assets/images/ic_source.png"
             label="Recordings source"
             onPressed={() => showRecordingsSourceDialog(this.context)}
+          />
+        )}
+        {phoneFolder && (
+          <MenuItem
+            icon="assets/images/ic_source.png"
+            label="Recordings folder"
+            onPressed={() => showPhoneFolderDialog(this.context)}
           />
         )}
       </div>

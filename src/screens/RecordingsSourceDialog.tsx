@@ -1,4 +1,5 @@
 import { fireAndForget } from "../platform/console";
+import { phoneFolder, phoneFolderPath, type PhoneFolderChoice } from "../platform/phoneFolder";
 import { recordingsSource, type RecordingsSourceChoices } from "../platform/recordingsSource";
 import type { RecordingsSource } from "../platform/recordingsSource.setting";
 import { showAlertDialog, type DialogAction } from "../toolkit/dialogs";
@@ -34,6 +35,53 @@ export function showRecordingsSourceDialog(
       </>
     ),
     actions,
+    barrierDismissible: true,
+  });
+}
+
+/** On a phone whose recordings the app reads from a folder: which folder, the usual ones or one named. */
+export function showPhoneFolderDialog(
+  context: BuildContext,
+  choice: PhoneFolderChoice | null = phoneFolder,
+): void {
+  if (!choice) return;
+  let field: HTMLInputElement | null = null;
+  showAlertDialog(context, {
+    title: "Recordings folder",
+    content: (
+      <>
+        <p className="source-dialog__now">
+          {choice.named === null
+            ? `The app reads the first of the usual folders that exists (${choice.usual.join(", ")}).`
+            : `The app reads the folder "${choice.named}".`}
+        </p>
+        <label className="source-dialog__label">
+          Folder on the phone
+          <input
+            className="source-dialog__folder"
+            ref={(input) => {
+              field = input;
+            }}
+            defaultValue={choice.named ?? ""}
+            placeholder="Recordings/Call"
+            autoComplete="off"
+            spellCheck={false}
+          />
+        </label>
+      </>
+    ),
+    actions: [
+      {
+        label: "Use this folder",
+        // A name that is no folder below the phone's storage changes nothing.
+        onPress: () => {
+          const folder = phoneFolderPath(field?.value ?? "");
+          if (folder !== null) choice.name(folder);
+        },
+      },
+      { label: "Usual folders", onPress: () => choice.name(null) },
+      { label: "Cancel", onPress: (dialog) => dialog.close() },
+    ],
     barrierDismissible: true,
   });
 }
