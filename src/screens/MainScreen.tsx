@@ -29,6 +29,8 @@ import { SearchField } from "./search/SearchField";
 import { makeQuery, type Query } from "./search/searchText";
 import { showSortDialog } from "./search/sortDialog";
 import { TopBarButton } from "./search/TopBarButton";
+import { SelectionBar } from "./select/SelectionBar";
+import { shareRecordings } from "./shareRecordings";
 import { _showToast, showSaveOutcome, showUndoableOutcome } from "./successToast";
 import { restoreDeletions, takeDeletion, type Deletion } from "./undo/deletion";
 import "./MainScreen.css";
@@ -80,6 +82,8 @@ class _MainScreenState extends State {
   showBanner = true;
   /** The search's text while the search field is open; null while it is closed. */
   searchText: string | null = null;
+  /** The rows ticked while rows are being ticked; null otherwise. Another tab clears it. */
+  selection: Set<FileItem> | null = null;
   // One per tab: its list as shown, sorted and searched without copying the store's list at every key.
   private readonly _views = TABS.map(() => new RecordingView());
   // One per tab: the arrow keys move the selection through its rows.
@@ -87,6 +91,7 @@ class _MainScreenState extends State {
   private _removeBackGuard!: () => void;
   private _removeShortcuts!: () => void;
   private _stopFollowingRoutes!: () => void;
+  private _stopClearingSelection!: () => void;
   private _covered = false;
 
   override initState(): void {
@@ -106,6 +111,13 @@ class _MainScreenState extends State {
       }
     });
     this.tabController = new TabController(4, 0);
+    // Ticks belong to the tab they were made on: another tab, by a tap or a swipe, starts afresh.
+    let tab = this.tabController.index;
+    this._stopClearingSelection = this.tabController.addListener(() => {
+      if (tab === this.tabController.index) return;
+      tab = this.tabController.index;
+      if (this.selection) this.setState(() => (this.selection = null));
+    });
     const prefs = sharedPreferences.handle;
     if (prefs) fireAndForget(Promise.all([settings.load(prefs), notes.load(prefs)]));
     // The player's star changes the favourites in place while it covers this screen: draw them anew on return.
@@ -114,9 +126,11 @@ class _MainScreenState extends State {
       if (this._covered && !covered) this.setState();
       this._covered = covered;
     });
-    // The back action never leaves this screen: it closes the search first, and otherwise asks.
+    // The back action never leaves this screen: it ends the ticking first, then closes the search, and
+    // otherwise asks.
     this._removeBackGuard = this.context.route.addBackHandler(() => {
-      if (this.searchText !== null) this.setState(() => (this.searchText = null));
+      if (this.selection) this.setState(() => (this.selection = null));
+      else if (this.searchText !== null) this.setState(() => (this.searchText = null));
       else this._showMaterialDialog();
       return true;
     });
@@ -167,7 +181,14 @@ class _MainScreenState extends State {
             <h1 className={this.searchText === null ? "main-screen__title" : "main-screen__title--hidden"}>
               {selected.title}
             </h1>
-            {this.searchText === null ? (
+            {this.selection ? (
+              <SelectionBar
+                count={this.selection.size}
+                onDelete={() => this._deleteSelected()}
+                onShare={() => fireAndForget(shareRecordings(this.context, [...(this.selection ?? [])]))}
+                onClose={() => this.setState(() => (this.selection = null))}
+              />
+            ) : this.searchText === null ? (
               <TopBarButton
                 icon="search"
                 label="Search"
@@ -186,7 +207,16 @@ class _MainScreenState extends State {
                 />
               </>
             )}
-            <TopBarButton icon="sort" label="Sort" onPress={() => showSortDialog(this.context)} />
+            {!this.selection && (
+              <>
+                <TopBarButton
+                  icon="select"
+                  label="Select"
+                  onPress={() => this.setState(() => (this.selection = new Set()))}
+                />
+                <TopBarButton icon="sort" label="Sort" onPress={() => showSortDialog(this.context)} />
+              </>
+            )}
           </div>
           <div className="main-screen__tab-bar">
             <TabBar
@@ -230,13 +260,38 @@ class _MainScreenState extends State {
               controller={this._lists[index]}
               renderItem={(index) => {
                 const item = list[index];
-                return item && getRow(this.context, item, this.del, this.removeFavorite, { list, query });
+                return (
+                  item &&
+                  getRow(this.context, item, this.del, this.removeFavorite, {
+                    list,
+                    query,
+                    ticking: this._ticking(item),
+                  })
+                );
               }}
             />
           );
         }}
       </Observer>
     );
+  }
+
+  private _ticking(item: FileItem) {
+    const selection = this.selection;
+    if (!selection) return undefined;
+    const toggle = () =>
+      this.setState(() => {
+        const next = new Set(this.selection);
+        if (!next.delete(item)) next.add(item);
+        this.selection = next;
+      });
+    return { ticked: selection.has(item), toggle };
+  }
+
+  private _deleteSelected(): void {
+    const items = [...(this.selection ?? [])];
+    this.setState(() => (this.selection = null));
+    this.deleteRecordings(items);
   }
 
   private _query(): Query | null {
@@ -253,6 +308,7 @@ class _MainScreenState extends State {
   override dispose(): void {
     this.eventSubscription.cancel();
     this._stopFollowingRoutes();
+    this._stopClearingSelection();
     this._removeBackGuard();
     this._removeShortcuts();
     this.bannerAd.dispose();

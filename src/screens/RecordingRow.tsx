@@ -14,10 +14,12 @@ import "./RecordingRow.css";
 /** Row height plus its margin above and below, the page's first guess at a row (rows grow with the text). */
 export const rowExtent = (): number => 5 * remPx() + 4;
 
-/** How a page shows its rows: the list the row stands in, and the search whose match is highlighted. */
+/** How a page shows its rows: the list the row stands in, the search whose match is highlighted, and whether
+ * rows are being ticked (then a tap ticks or unticks the row, and its options are out of reach). */
 export interface RowShown {
   list?: readonly FileItem[];
   query?: Query | null;
+  ticking?: { ticked: boolean; toggle(): void };
 }
 
 /** One recording of a page: a tap plays it, its "more" button opens its options; a long press does neither. */
@@ -34,19 +36,33 @@ export function getRow(
     // through the list as the page showed it.
     fireAndForget(context.navigator.pushNamed("/Player", { item, list: shown.list ?? [item] }));
   };
+  const ticking = shown.ticking;
   return (
     <div className="recording-row">
-      <button type="button" className="flat-button recording-row__play" {...tapOnly(play)}>
-        <RecordingSummary item={item} query={shown.query ?? null} />
-      </button>
       <button
         type="button"
-        className="flat-button recording-row__more"
-        aria-label={`More options for ${item.nuName ?? ""}`}
-        {...tapOnly(() => _showAlert(context, item, del, removeFavorite))}
+        className="flat-button recording-row__play"
+        aria-pressed={ticking?.ticked}
+        {...tapOnly(ticking ? ticking.toggle : play)}
       >
-        <img src="assets/images/more.png" alt="" width={20} height={20} />
+        {ticking && (
+          <span
+            className={`recording-row__check${ticking.ticked ? " recording-row__check--ticked" : ""}`}
+            aria-hidden="true"
+          />
+        )}
+        <RecordingSummary item={item} query={shown.query ?? null} />
       </button>
+      {!ticking && (
+        <button
+          type="button"
+          className="flat-button recording-row__more"
+          aria-label={`More options for ${item.nuName ?? ""}`}
+          {...tapOnly(() => _showAlert(context, item, del, removeFavorite))}
+        >
+          <img src="assets/images/more.png" alt="" width={20} height={20} />
+        </button>
+      )}
     </div>
   );
 }
