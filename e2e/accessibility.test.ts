@@ -141,6 +141,14 @@ test("the missing-file dialog", async ({ app, host, page }) => {
   expect(await violations(page)).toEqual([]);
 });
 
+test("the main screen while rows are being ticked", async ({ app, host, page }) => {
+  await open(app, host);
+  await app.mainScreen().getByRole("button", { name: "Select" }).click();
+  await app.rowOf("Bob").getByRole("button").first().click();
+  await expect(app.mainScreen().getByRole("status")).toHaveText("1 selected");
+  expect(await violations(page)).toEqual([]);
+});
+
 test("the search with a marked match, its empty result, and the sort choice", async ({ app, host, page }) => {
   await open(app, host);
   await app.mainScreen().getByRole("button", { name: "Search" }).click();

@@ -196,6 +196,26 @@ test("search and sort from the keyboard: Tab to each, type, Escape closes the se
   await expect.poll(() => app.names("All Calls")).toEqual(["Bob", "Anna Kowalski", "Carla"]);
 });
 
+test("ticking from the keyboard: Tab to Select, Space ticks a row, Escape ends the ticking", async ({
+  app,
+  host,
+  page,
+}) => {
+  await open(app, host);
+  await tabTo(page, app.mainScreen().getByRole("button", { name: "Select", exact: true }));
+  await page.keyboard.press("Enter");
+  await expect(app.mainScreen().getByRole("button", { name: "Cancel selection" })).toBeFocused();
+  const row = app.rowOf("Bob").getByRole("button").first();
+  await tabTo(page, row);
+  await page.keyboard.press("Space");
+  await expect(row).toHaveAttribute("aria-pressed", "true");
+  await expect(app.route("/Player")).toHaveCount(0);
+  await page.keyboard.press("Escape");
+  await expect(row).not.toHaveAttribute("aria-pressed");
+  await expect(app.mainScreen().getByRole("button", { name: "Select", exact: true })).toBeFocused();
+  await expect(app.dialog("Exit app")).toHaveCount(0);
+});
+
 test("a delete from the keyboard: the focus lands on Undo, and Enter puts the recording back", async ({
   app,
   host,

@@ -92,6 +92,7 @@ class _MainScreenState extends State {
   private _removeShortcuts!: () => void;
   private _stopFollowingRoutes!: () => void;
   private _stopClearingSelection!: () => void;
+  private _refocusSelect = false;
   private _covered = false;
 
   override initState(): void {
@@ -116,7 +117,8 @@ class _MainScreenState extends State {
     this._stopClearingSelection = this.tabController.addListener(() => {
       if (tab === this.tabController.index) return;
       tab = this.tabController.index;
-      if (this.selection) this.setState(() => (this.selection = null));
+      // The focus stays on the tab that was chosen.
+      if (this.selection) this._endSelection(false);
     });
     const prefs = sharedPreferences.handle;
     if (prefs) fireAndForget(Promise.all([settings.load(prefs), notes.load(prefs)]));
@@ -129,7 +131,7 @@ class _MainScreenState extends State {
     // The back action never leaves this screen: it ends the ticking first, then closes the search, and
     // otherwise asks.
     this._removeBackGuard = this.context.route.addBackHandler(() => {
-      if (this.selection) this.setState(() => (this.selection = null));
+      if (this.selection) this._endSelection();
       else if (this.searchText !== null) this.setState(() => (this.searchText = null));
       else this._showMaterialDialog();
       return true;
@@ -186,7 +188,7 @@ class _MainScreenState extends State {
                 count={this.selection.size}
                 onDelete={() => this._deleteSelected()}
                 onShare={() => fireAndForget(shareRecordings(this.context, [...(this.selection ?? [])]))}
-                onClose={() => this.setState(() => (this.selection = null))}
+                onClose={() => this._endSelection()}
               />
             ) : this.searchText === null ? (
               <TopBarButton
@@ -211,6 +213,7 @@ class _MainScreenState extends State {
               <>
                 <TopBarButton
                   icon="select"
+                  autoFocus={this._refocusSelect}
                   label="Select"
                   onPress={() => this.setState(() => (this.selection = new Set()))}
                 />
@@ -288,9 +291,15 @@ class _MainScreenState extends State {
     return { ticked: selection.has(item), toggle };
   }
 
+  /** Ends the ticking; `refocus` gives the focus, on the bar's buttons that go, back to Select. */
+  private _endSelection(refocus = true): void {
+    this._refocusSelect = refocus;
+    this.setState(() => (this.selection = null));
+  }
+
   private _deleteSelected(): void {
     const items = [...(this.selection ?? [])];
-    this.setState(() => (this.selection = null));
+    this._endSelection();
     this.deleteRecordings(items);
   }
 
