@@ -6,8 +6,7 @@
 import { Capacitor } from "@capacitor/core";
 import { Filesystem, type FileInfo } from "@capacitor/filesystem";
 import { get, set } from "idb-keyval";
-import { FolderHost, type FolderHostState } from "./folderHost";
-import { readDuration } from "./folderHost.duration";
+import type { FolderHost } from "./folderHost";
 import {
   FolderPermissionError,
   FolderUnavailableError,
@@ -16,7 +15,7 @@ import {
   type FolderFile,
   type FolderSource,
 } from "./folderHost.source";
-import { watchWhileVisible } from "./folderHost.watch";
+import { storedFolderHost } from "./folderHost.stored";
 import type { RecordingsAccessPlugin } from "./recordingsAccess";
 
 /** The top of the phone's shared storage, as the file-system plugin and the web view's file server take it. */
@@ -202,14 +201,5 @@ export function createAndroidFolderHost(access: RecordingsAccessPlugin): FolderH
       save: (files) => set(`folderHost.hidden.${source.id}`, files),
     },
   });
-  const stateKey = `folderHost.state.${source.id}`;
-  return new FolderHost({
-    source,
-    store: {
-      load: () => get(stateKey),
-      save: (state: FolderHostState) => set(stateKey, state),
-    },
-    readDuration,
-    watch: watchWhileVisible,
-  });
+  return storedFolderHost(source);
 }

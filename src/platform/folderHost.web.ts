@@ -1,14 +1,13 @@
 // The folder host in a browser: over a folder of the origin-private file system, or over the folder the
 // user picked. Its state lives in IndexedDB, beside the picked folder's handle.
-import { get, set } from "idb-keyval";
+import { get } from "idb-keyval";
 import { serveFolderFiles } from "./folderFiles";
-import { FolderHost, type FolderHostState } from "./folderHost";
+import type { FolderHost } from "./folderHost";
 import { directorySource } from "./folderHost.directory";
-import { readDuration } from "./folderHost.duration";
 import { FolderUnavailableError } from "./folderHost.source";
 import { IMPORTED_FOLDER, type RecordingsSource } from "./recordingsSource.setting";
 import { exposePlatformStats } from "./stats.web";
-import { watchWhileVisible } from "./folderHost.watch";
+import { storedFolderHost } from "./folderHost.stored";
 
 declare global {
   interface Window {
@@ -96,16 +95,7 @@ function sourceFor(choice: Exclude<RecordingsSource, { kind: "demo" }>) {
 export function createWebFolderHost(choice: Exclude<RecordingsSource, { kind: "demo" }>): FolderHost {
   const source = sourceFor(choice);
   serveFolderFiles(source.devicePath(""), source.open);
-  const stateKey = `folderHost.state.${source.id}`;
-  const host = new FolderHost({
-    source,
-    store: {
-      load: () => get(stateKey),
-      save: (state: FolderHostState) => set(stateKey, state),
-    },
-    readDuration,
-    watch: watchWhileVisible,
-  });
+  const host = storedFolderHost(source);
   exposePlatformStats(host);
   window.folderHost = { rescan: (full) => host.rescan(full), lengthsToRead: () => host.lengthsToRead() };
   return host;
