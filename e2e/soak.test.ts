@@ -4,6 +4,7 @@
 import type { CDPSession, Locator, Page } from "@playwright/test";
 import { expect, recordingText, test, type App, type Recording, type TabName } from "./helpers";
 import { TABS } from "./recordings";
+import { seededRandom } from "../src/lib/seededRandom.mjs";
 
 const LOW_DRAW = 0.2; // the interstitial first
 const HIGH_DRAW = 0.7; // the player view at once
@@ -12,14 +13,7 @@ const RANDOM_MS = 60_000;
 
 /** A small seeded generator (mulberry32), so a failing run can be replayed. */
 function generator(seed: number) {
-  let state = seed >>> 0;
-  const next = () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+  const next = seededRandom(seed);
   return {
     next,
     below: (n: number) => Math.floor(next() * n),

@@ -4,6 +4,7 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
+import { seededRandom } from "../src/lib/seededRandom.mjs";
 
 const RATE = 8000;
 const PEAK = 0.85;
@@ -24,18 +25,6 @@ const VOWELS = [
   [660, 1720, 2410],
 ];
 const BANDWIDTHS = [90, 110, 170];
-
-/** mulberry32: small, fast and good enough for noise and timing. */
-function random(seed) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const between = (rand, lo, hi) => lo + (hi - lo) * rand();
 
@@ -130,7 +119,7 @@ function highPass(samples, cutoff) {
 }
 
 export function synthesiseCall(seconds, seed) {
-  const rand = random(seed);
+  const rand = seededRandom(seed);
   const out = new Float64Array(seconds * RATE);
   let speaker = Math.floor(rand() * 2);
   let t = between(rand, 0.2, 0.5);
@@ -145,7 +134,7 @@ export function synthesiseCall(seconds, seed) {
   highPass(out, 180);
   let loudest = 0;
   for (const s of out) loudest = Math.max(loudest, Math.abs(s));
-  const hiss = random(seed ^ 0x5eed);
+  const hiss = seededRandom(seed ^ 0x5eed);
   let smooth = 0;
   for (let i = 0; i < out.length; i++) {
     smooth += 0.3 * (hiss() * 2 - 1 - smooth);

@@ -3,6 +3,7 @@
 // without the simulated host's own lists, after the load and after 100 random changes.
 import { firstRowPainted, openApp } from "../lib/browser.mjs";
 import { emptyHostLists, scrollListTo } from "../lib/inPage.mjs";
+import { seededRandom } from "../../src/lib/seededRandom.mjs";
 
 /** The splash screen waits this long after the load before the main screen opens. */
 export const SPLASH_WAIT_MS = 300;
@@ -16,25 +17,13 @@ async function settledHeap(cdp) {
   return usedSize;
 }
 
-/** A small seeded generator (mulberry32), so every run makes the same changes. */
-function seeded(seed) {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 /**
  * 100 random changes through the app's own screens: new recordings from the host, and deletes and library
  * toggles of the last row of All Calls through its options dialog.
  * @param {import("@playwright/test").Page} page
  */
 async function randomChanges(page) {
-  const random = seeded(0xc0ffee);
+  const random = seededRandom(0xc0ffee);
   for (let change = 0; change < CHANGES; change++) {
     // The host's log copies every list it is sent: it would grow the heap that is measured.
     await page.evaluate(() => (window.recorderHost.requests.length = 0));

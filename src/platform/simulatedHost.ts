@@ -8,6 +8,7 @@
 // SIMULATED.md beside this file lists every knob of the simulated device.
 import type { HostMethod, RecorderHostChannel } from "./recorderHost";
 import type { Subscription } from "./subscription";
+import { seededRandom } from "../lib/seededRandom.mjs";
 
 export interface HostRequestRecord {
   readonly method: string;
@@ -190,18 +191,6 @@ const LAST_NAMES = [
   "Nguyễn",
 ];
 const GENERATED_SINCE = 1_700_000_000;
-
-/** A small seeded generator (mulberry32), so generated lists are the same on every run. */
-function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /**
  * N synthetic recordings: even indexes incoming, odd outgoing, every `favoriteEvery`th also a favourite.

@@ -1,0 +1,13 @@
+// Plain JavaScript, so the Node scripts (audio, benchmark) use the same generator as the app and its tests.
+
+/** A small seeded generator (mulberry32): the same numbers in [0, 1) on every run from the same seed. */
+export function seededRandom(seed) {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
