@@ -1,7 +1,11 @@
 // Where the time of one benchmarked action goes: a CPU profile (CDP Profiler, 100 µs sampling) of the
 // unminified production build, written to dist-bench-profile/ and summed by function, heaviest first.
 //
-//   node bench/profile.mjs load|delete|library|star|tab|decode [N=100000]
+//   node bench/profile.mjs load|delete|library|star|tab|decode|scroll [N=100000] [--port=4400]
+//
+// `scroll` flings "All Calls" from its middle by wheel, then by touch (as the bench's scrolling rows do), and
+// also takes a trace of the renderer's main thread: what its tasks spent, per frame, on script, style,
+// layout and paint.
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { firstRowPainted, launchBrowser, newContext, openApp } from "./lib/browser.mjs";
@@ -9,12 +13,13 @@ import { buildBundles, ROOT, startPreview } from "./lib/build.mjs";
 import { dateTextOf } from "./lib/generated.mjs";
 import { benchInit } from "./lib/inPage.mjs";
 import { openDecodePage } from "./measures/decode.mjs";
-import { openOptions, showNewest, timedChange } from "./measures/interactions.mjs";
+import { flingRun, openOptions, showNewest, timedChange } from "./measures/interactions.mjs";
 
 const APP_DIR = "dist-bench-profile";
 const DECODE_DIR = "dist-bench-profile-decode";
-const scenario = process.argv[2] ?? "delete";
-const count = Number(process.argv[3] ?? 100_000);
+const [scenario = "delete", countArg = "100000"] = process.argv.slice(2).filter((a) => !a.startsWith("--"));
+const count = Number(countArg);
+const port = Number(process.argv.find((a) => a.startsWith("--port="))?.slice("--port=".length) ?? 4400);
 const TOP = 30;
 
 /** Self and total time per function (name, file, line), from the samples and their time deltas. */
@@ -50,6 +55,96 @@ function summarise(profile) {
       .slice(0, TOP)
       .map(entry);
   return { bySelf: heaviest(self), byTotal: heaviest(total) };
+}
+
+/**
+ * The renderer main thread's work in a trace: the time of its top-level tasks, and inside them the time of
+ * each kind of work (script, style, layout, paint…), both in ms.
+ */
+function mainThreadWork(trace) {
+  const events = JSON.parse(trace.toString()).traceEvents;
+  const main = new Set(
+    events
+      .filter((e) => e.ph === "M" && e.name === "thread_name" && e.args.name === "CrRendererMain")
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const timed = events
+    .filter((e) => e.ph === "X" && main.has(`${e.pid}:${e.tid}`) && e.dur !== undefined)
+    .sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+  // Top-level tasks only: a task run inside another (a nested loop) counts with it.
+  const tasks = [];
+  for (const e of timed) {
+    if (e.name !== "ThreadControllerImpl::RunTask" && e.name !== "RunTask") continue;
+    const last = tasks.at(-1);
+    if (!last || e.ts >= last.ts + last.dur) tasks.push(e);
+  }
+  const kinds = [
+    "FunctionCall",
+    "EventDispatch",
+    "FireAnimationFrame",
+    "TimerFire",
+    "RunMicrotasks",
+    "V8.GC_SCAVENGER",
+    "MajorGC",
+    "MinorGC",
+    "UpdateLayoutTree",
+    "Layout",
+    "PrePaint",
+    "Paint",
+    "Layerize",
+    "Commit",
+    "HitTest",
+  ];
+  const byKind = Object.fromEntries(kinds.map((k) => [k, 0]));
+  // Outermost events of each kind only: a function call inside a function call counts once.
+  const openUntil = Object.fromEntries(kinds.map((k) => [k, -1]));
+  for (const e of timed) {
+    if (!(e.name in byKind) || e.ts < openUntil[e.name]) continue;
+    byKind[e.name] += e.dur / 1000;
+    openUntil[e.name] = e.ts + e.dur;
+  }
+  const durations = tasks.map((t) => t.dur / 1000);
+  return {
+    tasks: durations.length,
+    taskMs: durations.reduce((a, b) => a + b, 0),
+    longestTaskMs: Math.max(0, ...durations),
+    byKind,
+  };
+}
+
+/** Flings from the middle, by wheel and then by touch, under the profiler and a trace. */
+async function scrollScenario(browser, url) {
+  const { context, page, cdp } = await openApp(browser, url, count);
+  try {
+    await firstRowPainted(page);
+    await page.waitForTimeout(1500);
+    const runs = [];
+    let profile;
+    const traced = await profiled(cdp, async () => {
+      for (const input of ["wheel", "touch"]) {
+        await browser.startTracing(page, {
+          categories: ["devtools.timeline", "toplevel", "v8", "disabled-by-default-devtools.timeline"],
+        });
+        const run = await flingRun(page, cdp, input, 0.5, 3000);
+        const work = mainThreadWork(await browser.stopTracing());
+        runs.push({ input, ...run, work });
+      }
+      return runs;
+    });
+    profile = traced.profile;
+    for (const run of runs) {
+      const perFrame = (value) => Number((value / Math.max(1, run.frames)).toFixed(2));
+      console.log(
+        `${run.input}: ${run.frames} frames, ${(run.longFrameShare * 100).toFixed(1)} % long, longest frame ${run.longestFrameMs.toFixed(1)} ms, ${Math.round(run.scrolledPx)} px; main thread ${run.work.tasks} tasks, ${perFrame(run.work.taskMs)} ms a frame, longest ${run.work.longestTaskMs.toFixed(1)} ms`,
+      );
+      console.table(
+        Object.fromEntries(Object.entries(run.work.byKind).map(([k, v]) => [k, { msPerFrame: perFrame(v) }])),
+      );
+    }
+    return { result: runs[0].longFrameShare * 100, profile };
+  } finally {
+    await context.close();
+  }
 }
 
 async function profiled(cdp, action) {
@@ -124,7 +219,7 @@ async function decodeScenario(browser, url) {
 }
 
 buildBundles({ appDir: APP_DIR, decodeDir: DECODE_DIR, minify: false });
-const server = await startPreview({ appDir: APP_DIR });
+const server = await startPreview({ appDir: APP_DIR, port });
 const { browser } = await launchBrowser();
 try {
   const { result, profile } =
@@ -132,7 +227,9 @@ try {
       ? await decodeScenario(browser, server.url)
       : scenario === "load"
         ? await loadScenario(browser, server.url)
-        : await appScenario(browser, server.url);
+        : scenario === "scroll"
+          ? await scrollScenario(browser, server.url)
+          : await appScenario(browser, server.url);
   const file = join(ROOT, APP_DIR, `${scenario}-${count}.cpuprofile`);
   writeFileSync(file, JSON.stringify(profile));
   console.log(

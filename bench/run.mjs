@@ -4,7 +4,7 @@
 // file says how each row is measured.
 //
 //   node bench/run.mjs [--huge] [--counts=100,100000]
-//                      [--only=decode,load,memory,interactions,favourites,search,folder,lighthouse]
+//                      [--only=decode,load,memory,interactions,reach,favourites,search,folder,lighthouse]
 //                      [--quick] [--port=4400]
 import { cpus, loadavg } from "node:os";
 import { join } from "node:path";
@@ -19,6 +19,7 @@ import { folderScanRows, measureFolderScan } from "./measures/folderScan.mjs";
 import { measureFavourites, measureInteractions } from "./measures/interactions.mjs";
 import { CATEGORIES, measureLighthouse } from "./measures/lighthouse.mjs";
 import { measureLoad, SPLASH_WAIT_MS } from "./measures/load.mjs";
+import { measureReach, reachRow } from "./measures/reach.mjs";
 import { measureSearchKeystroke, searchKeystrokeRows } from "./measures/searchKeystroke.mjs";
 
 /** @typedef {ReturnType<typeof row>} Row */
@@ -29,7 +30,7 @@ const { values: args } = parseArgs({
     huge: { type: "boolean", default: false },
     only: {
       type: "string",
-      default: "decode,load,memory,interactions,favourites,search,folder,lighthouse",
+      default: "decode,load,memory,interactions,reach,favourites,search,folder,lighthouse",
     },
     quick: { type: "boolean", default: false },
     port: { type: "string", default: "4400" },
@@ -85,6 +86,10 @@ function measurers(browser, url, executablePath) {
       log(`interactions ${nText(n)}`);
       return measureInteractions(browser, url, n, interactionPlan);
     },
+    reach: (n) => {
+      log(`every row reachable at ${nText(n)}`);
+      return measureReach(browser, url, n);
+    },
     favourites: (n) => {
       log(`favourites at ${nText(n / FAVORITE_EVERY)} favourites`);
       return measureFavourites(browser, url, n, {
@@ -115,6 +120,7 @@ function plannedGroups() {
     if (parts.has("load")) groups.push(["load", n]);
     if (parts.has("memory") && (n === BASE || n >= LARGE)) groups.push(["memory", n]);
     if (parts.has("interactions")) groups.push(["interactions", n]);
+    if (parts.has("reach") && n >= LARGE) groups.push(["reach", n]);
     if (parts.has("favourites") && n === LARGE) groups.push(["favourites", n]);
     if (parts.has("search")) groups.push(["search", n]);
   }
@@ -376,6 +382,15 @@ function interactionRows(raw) {
   return rows;
 }
 
+function reachRows(raw) {
+  return counts
+    .filter((n) => raw[key("reach", n)])
+    .map((n) => {
+      const { value, display, pass, detail } = reachRow(raw[key("reach", n)]);
+      return row("every row reachable", n, value, display, "every tab, every way", pass, detail, ["reach"]);
+    });
+}
+
 function lighthouseRows(raw) {
   const samples = raw[key("lighthouse", null)];
   if (!samples) return [];
@@ -407,6 +422,7 @@ const allRows = (raw) => [
   ...startupRows(raw),
   ...memoryRows(raw),
   ...interactionRows(raw),
+  ...reachRows(raw),
   ...searchRows(raw),
   ...folderScanRows(raw[key("folder", null)]).map((r) => ({ ...r, sources: ["folder"] })),
   ...lighthouseRows(raw),

@@ -32,6 +32,12 @@ export const LONG_FRAME_MS = 16.7 + 0.5;
 const DELETE_SENDS = ["setIn", "setOut", "setFavorite"];
 const FAVORITE_SENDS = ["setFavorite"];
 
+/** A flick: a finger swept this far, in steps of this many milliseconds, and lifted. */
+const FLICK_PX = 300;
+const FLICK_STEPS = 6;
+const FLICK_STEP_MS = 8;
+const FLICK_EVERY_MS = 700;
+
 /** @param {Page} page @param {number} ms */
 const pause = (page, ms) => page.waitForTimeout(ms);
 
@@ -105,11 +111,40 @@ async function measureTabs(page, rounds) {
 }
 
 /**
+ * One flick of a finger from (x, y), up the screen for `direction` 1 (the list moves on down) or down it for
+ * -1. Each touch event carries its own time stamp, 8 ms apart: the browser takes the finger's speed from
+ * them, and the protocol's own round trips (tens of milliseconds each) would otherwise make every flick a
+ * slow drag that never glides.
+ * @param {CDPSession} cdp @param {number} x @param {number} y @param {number} direction
+ */
+export async function flick(cdp, x, y, direction) {
+  const start = Date.now() / 1000;
+  const at = (step) => start + (step * FLICK_STEP_MS) / 1000;
+  await cdp.send("Input.dispatchTouchEvent", {
+    type: "touchStart",
+    touchPoints: [{ x, y }],
+    timestamp: at(0),
+  });
+  for (let step = 1; step <= FLICK_STEPS; step++) {
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: [{ x, y: y - (direction * FLICK_PX * step) / FLICK_STEPS }],
+      timestamp: at(step),
+    });
+  }
+  await cdp.send("Input.dispatchTouchEvent", {
+    type: "touchEnd",
+    touchPoints: [],
+    timestamp: at(FLICK_STEPS),
+  });
+}
+
+/**
  * Seconds of back-to-back flings of the list of all calls from a place in it (top, middle, end; down,
  * or up from the end), recording every frame: wheel gestures, or touch swipes released at speed.
  * @param {Page} page @param {CDPSession} cdp @param {"wheel" | "touch"} input @param {number} at @param {number} durationMs
  */
-async function flingRun(page, cdp, input, at, durationMs) {
+export async function flingRun(page, cdp, input, at, durationMs) {
   const list = page.locator('[role="tabpanel"]').nth(ALL_CALLS).locator(".lazy-list");
   const box = await list.boundingBox();
   if (!box) throw new Error("the list of all calls is not on screen");
@@ -130,19 +165,9 @@ async function flingRun(page, cdp, input, at, durationMs) {
         gestureSourceType: "mouse",
       });
     } else {
-      // A finger swept 300 px in 50 ms and lifted: the list flings on by itself.
-      const from = box.y + box.height * (direction > 0 ? 0.8 : 0.2);
-      const to = from - direction * 300;
-      await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y: from }] });
-      for (let step = 1; step <= 5; step++) {
-        await cdp.send("Input.dispatchTouchEvent", {
-          type: "touchMove",
-          touchPoints: [{ x, y: from + ((to - from) * step) / 5 }],
-        });
-        await pause(page, 10);
-      }
-      await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-      await pause(page, 250);
+      await flick(cdp, x, box.y + box.height * (direction > 0 ? 0.8 : 0.2), direction);
+      // The list glides on by itself; the next flick catches it still moving, as a thumb does.
+      await pause(page, FLICK_EVERY_MS);
     }
   }
   await page.waitForFunction(() => window.__bench.frames.done, null, { timeout: 30_000 });
