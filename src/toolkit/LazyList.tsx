@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
+import { memo, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
 import { tabbables } from "../lib/focus";
 import "./LazyList.css";
 
@@ -91,13 +91,49 @@ export function scrollTopShowing(
   return total > extent && range > 0 ? (wanted * range) / (total - height) : wanted;
 }
 
+/** What the list last drew: the scroll position it was drawn for and the view's height. */
+interface View {
+  scrollTop: number;
+  height: number;
+}
+
+/**
+ * Whether a scroll from `drawn` to `next` changes what the list draws: another run of rows, or (in a scaled
+ * range, where rows are placed against the view) any move at all. A scroll within the run of rows drawn is the
+ * browser's alone.
+ */
+function redraws(count: number, itemSize: number, drawn: View, next: View): boolean {
+  if (drawn.height !== next.height) return true;
+  const before = listWindow(count, itemSize, drawn.scrollTop, drawn.height);
+  const after = listWindow(count, itemSize, next.scrollTop, next.height);
+  const scaled = count * itemSize > after.extent;
+  return (
+    before.first !== after.first || before.end !== after.end || (scaled && before.offset !== after.offset)
+  );
+}
+
+/**
+ * One row's content, made again only for another index or another `renderItem`: a scroll makes the rows that
+ * come into view and leaves the others alone.
+ */
+const Row = memo(function Row({
+  index,
+  renderItem,
+}: {
+  index: number;
+  renderItem(index: number): ReactNode;
+}) {
+  return renderItem(index);
+});
+
 /**
  * A scrolling list that fills its parent's height (which must be definite) and makes only the rows in
- * view, plus a small margin, each from its index.
+ * view, plus a small margin, each from its index. A row is made again only when `renderItem` changes, so
+ * `renderItem` must give the same row for an index until then (a new function for new rows).
  */
 export function LazyList({ count, itemSize, renderItem, label, controller }: LazyListProps) {
   const ref = useRef<HTMLDivElement>(null);
-  const [view, setView] = useState({ scrollTop: 0, height: 0 });
+  const [view, setView] = useState<View>({ scrollTop: 0, height: 0 });
   // A row to focus once it is made: it may lie beyond the rows drawn when focus was asked for.
   const [focusTarget, setFocusTarget] = useState<{ index: number } | null>(null);
   // The same, at once: a key pressed again before the row is made steps on from the row asked for.
@@ -135,16 +171,25 @@ export function LazyList({ count, itemSize, renderItem, label, controller }: Laz
   useLayoutEffect(() => {
     const list = ref.current;
     if (!list) return;
-    const read = () => setView({ scrollTop: list.scrollTop, height: list.clientHeight });
-    read();
-    const resizes = new ResizeObserver(read);
+    // The height comes from the resize observer, after layout: a scroll event reads the position only.
+    let height = list.clientHeight;
+    const draw = () => {
+      const next = { scrollTop: list.scrollTop, height };
+      // The same view back is no change: React draws nothing.
+      setView((drawn) => (redraws(count, itemSize, drawn, next) ? next : drawn));
+    };
+    const resizes = new ResizeObserver(() => {
+      height = list.clientHeight;
+      draw();
+    });
     resizes.observe(list);
-    list.addEventListener("scroll", read, { passive: true });
+    list.addEventListener("scroll", draw, { passive: true });
+    draw();
     return () => {
       resizes.disconnect();
-      list.removeEventListener("scroll", read);
+      list.removeEventListener("scroll", draw);
     };
-  }, []);
+  }, [count, itemSize]);
 
   const { extent, offset, first, end } = listWindow(count, itemSize, view.scrollTop, view.height);
   const scaled = count * itemSize > extent;
@@ -165,7 +210,7 @@ export function LazyList({ count, itemSize, renderItem, label, controller }: Laz
         className="lazy-list__row"
         style={{ top: index * itemSize - base, height: itemSize }}
       >
-        {renderItem(index)}
+        <Row index={index} renderItem={renderItem} />
       </div>,
     );
   }
