@@ -28,5 +28,11 @@ export default defineConfig(({ mode }) => ({
   server: { host: "127.0.0.1", port: 5173, strictPort: false },
   preview: { host: "127.0.0.1", port: 4173, strictPort: false },
   // Several checkouts may test side by side: E2E_OUT_DIR gives each its own build folder.
-  build: { outDir: process.env.E2E_OUT_DIR ?? "dist", target: "es2022", sourcemap: false },
+  build: {
+    outDir: process.env.E2E_OUT_DIR ?? "dist",
+    target: "es2022",
+    sourcemap: false,
+    // Every runtime the app targets (Chromium, the Android web view) preloads modules by itself.
+    modulePreload: { polyfill: false },
+  },
 }));

@@ -1,5 +1,4 @@
-import { nativeAds } from "./ads.native";
-import { createWebAds } from "./ads.web";
+import { laterAds } from "./ads.later";
 import { isNative } from "./device";
 
 export type AdEvent = "loaded" | "failedToLoad" | "opened" | "closed" | "clicked" | "impression";
@@ -32,4 +31,8 @@ export interface AdsService {
   liveAds(): number;
 }
 
-export const ads: AdsService = isNative ? nativeAds : createWebAds(localStorage);
+export const ads: AdsService = laterAds(
+  isNative
+    ? import("./ads.native").then((unit) => unit.nativeAds)
+    : import("./simulatedAds").then((unit) => unit.createSimulatedAds(localStorage)),
+);

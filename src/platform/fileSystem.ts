@@ -1,5 +1,5 @@
 import { isNative } from "./device";
-import { nativeFileSystem } from "./fileSystem.native";
+import { laterService } from "./laterService";
 import { webFileSystem } from "./fileSystem.web";
 
 /** What the device tells of a file; each part null where it cannot tell. */
@@ -16,4 +16,9 @@ export interface FileSystemService {
   fileDetails(path: string): Promise<FileDetails | null>;
 }
 
-export const fileSystem: FileSystemService = isNative ? nativeFileSystem : webFileSystem;
+export const fileSystem: FileSystemService = isNative
+  ? laterService(
+      () => import("./fileSystem.native").then((unit) => unit.nativeFileSystem),
+      ["fileExists", "fileDetails"],
+    )
+  : webFileSystem;

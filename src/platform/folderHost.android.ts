@@ -16,25 +16,11 @@ import {
   type FolderSource,
 } from "./folderHost.source";
 import { storedFolderHost } from "./folderHost.stored";
+import { PHONE_FOLDER_KEY, USUAL_FOLDERS } from "./phoneFolder";
 import type { RecordingsAccessPlugin } from "./recordingsAccess";
 
 /** The top of the phone's shared storage, as the file-system plugin and the web view's file server take it. */
 export const SHARED_STORAGE = "/storage/emulated/0";
-
-/** Where dialers and recorder apps usually keep call recordings, the likeliest first. */
-export const USUAL_FOLDERS = [
-  "Recordings/Call",
-  "Recordings/Call recordings",
-  "Music/Recordings/Call Recordings",
-  "MIUI/sound_recorder/call_rec",
-  "Record/PhoneRecord",
-  "Sounds/CallRecord",
-  "Call",
-  "Recordings",
-] as const;
-
-/** The folder the person named, relative to shared storage; none means the first of the usual ones. */
-export const PHONE_FOLDER_KEY = "recordings.phoneFolder";
 
 /** A file the app deleted: hidden from the lists; `gone` once it left the trash for good (it stays hidden). */
 interface Hidden {

@@ -5,7 +5,7 @@ import { serveFolderFiles } from "./folderFiles";
 import type { FolderHost } from "./folderHost";
 import { directorySource } from "./folderHost.directory";
 import { FolderUnavailableError } from "./folderHost.source";
-import { IMPORTED_FOLDER, type RecordingsSource } from "./recordingsSource.setting";
+import { IMPORTED_FOLDER, PICKED_FOLDER_KEY, type RecordingsSource } from "./recordingsSource.setting";
 import { exposePlatformStats } from "./stats.web";
 import { storedFolderHost } from "./folderHost.stored";
 
@@ -22,9 +22,6 @@ export interface FolderHostControls {
   /** Files whose length is still to be read (the first scan answers before it has read them all). */
   lengthsToRead(): number;
 }
-
-/** The IndexedDB key of the folder the user picked. */
-export const PICKED_FOLDER_KEY = "folderHost.pickedFolder";
 
 /** What Chromium offers on a handle the user gave, beyond the standard's file-system types. */
 interface PermissionedHandle extends FileSystemDirectoryHandle {

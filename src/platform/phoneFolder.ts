@@ -1,6 +1,20 @@
 import { Capacitor } from "@capacitor/core";
 import { isNative } from "./device";
-import { PHONE_FOLDER_KEY, USUAL_FOLDERS } from "./folderHost.android";
+
+/** Where dialers and recorder apps usually keep call recordings, the likeliest first. */
+export const USUAL_FOLDERS = [
+  "Recordings/Call",
+  "Recordings/Call recordings",
+  "Music/Recordings/Call Recordings",
+  "MIUI/sound_recorder/call_rec",
+  "Record/PhoneRecord",
+  "Sounds/CallRecord",
+  "Call",
+  "Recordings",
+] as const;
+
+/** The folder the person named, relative to shared storage; none means the first of the usual ones. */
+export const PHONE_FOLDER_KEY = "recordings.phoneFolder";
 
 /** The phone's recordings folder, where the folder host is the phone's host (no recording host plugin). */
 export interface PhoneFolderChoice {

@@ -1,5 +1,5 @@
 import { isNative } from "./device";
-import { nativePreferences } from "./preferences.native";
+import { laterService } from "./laterService";
 import { webPreferences } from "./preferences.web";
 
 /** An opened key-value preferences store. */
@@ -17,4 +17,6 @@ export interface PreferencesService {
 /** The one shared handle of the opened store (`MyApp.prefs`); empty until the splash screen has opened it. */
 export const sharedPreferences: { handle: PreferencesStore | null } = { handle: null };
 
-export const preferences: PreferencesService = isNative ? nativePreferences : webPreferences;
+export const preferences: PreferencesService = isNative
+  ? laterService(() => import("./preferences.native").then((unit) => unit.nativePreferences), ["open"])
+  : webPreferences;

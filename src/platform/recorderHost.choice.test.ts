@@ -17,17 +17,22 @@ vi.mock(import("@capacitor/core"), async (importOriginal) => ({
 }));
 vi.mock(
   import("./recorderHost.native"),
-  () => ({ createNativeRecorderHost: () => ({ kind: "plugin" }) }) as never,
+  () => ({ createNativeRecorderHost: () => answering("plugin") }) as never,
 );
 vi.mock(
   import("./folderHost.android"),
-  () => ({ createAndroidFolderHost: () => ({ kind: "phone folder" }) }) as never,
+  () => ({ createAndroidFolderHost: () => answering("phone folder") }) as never,
 );
 vi.mock(
   import("./folderHost.web"),
-  () => ({ createWebFolderHost: () => ({ kind: "browser folder" }) }) as never,
+  () => ({ createWebFolderHost: () => answering("browser folder") }) as never,
 );
-vi.mock(import("./recorderHost.web"), () => ({ createWebRecorderHost: () => ({ kind: "demo" }) }) as never);
+vi.mock(import("./recorderHost.web"), () => ({ createWebRecorderHost: () => answering("demo") }) as never);
+
+/** A host that answers every request with its own kind. */
+function answering(kind: string) {
+  return { invokeMethod: () => Promise.resolve(kind) };
+}
 
 afterEach(() => {
   vi.resetModules();
@@ -47,6 +52,6 @@ describe("the host of a run", () => {
     plugins.forEach((name) => device.plugins.add(name));
     if (source !== null) localStorage.setItem("recordings.source", source);
     const { recorderHost } = await import("./recorderHost");
-    expect(recorderHost).toEqual({ kind: host });
+    expect(await recorderHost.invokeMethod("getIn", {})).toBe(host);
   });
 });

@@ -1,7 +1,6 @@
 import { Capacitor } from "@capacitor/core";
 import { isNative } from "./device";
-import { createAndroidFolderHost } from "./folderHost.android";
-import { createWebFolderHost } from "./folderHost.web";
+import { deferredChannel } from "./deferredChannel";
 import { SOURCE_KEY, sourceFrom } from "./recordingsSource.setting";
 import { acceptDroppedFiles } from "./recordingsSource.web";
 import { recordingsAccess } from "./recordingsAccess";
@@ -33,16 +32,20 @@ export interface RecorderHostChannel {
 /**
  * The host this run talks to, chosen once: on a phone its own host plugin where it has one, else the folder
  * host over the phone's recordings folder; in a browser the folder host when the side menu chose a folder,
- * else the simulated one with its demo data.
+ * else the simulated one with its demo data. Each folder host is a chunk of its own, fetched only when chosen.
  */
 function chooseRecorderHost(): RecorderHostChannel {
   if (isNative)
     return Capacitor.isPluginAvailable("RecorderHost")
       ? createNativeRecorderHost()
-      : createAndroidFolderHost(recordingsAccess);
+      : deferredChannel(
+          import("./folderHost.android").then((unit) => unit.createAndroidFolderHost(recordingsAccess)),
+        );
   const source = sourceFrom(localStorage.getItem(SOURCE_KEY));
   acceptDroppedFiles();
-  return source.kind === "demo" ? createWebRecorderHost() : createWebFolderHost(source);
+  return source.kind === "demo"
+    ? createWebRecorderHost()
+    : deferredChannel(import("./folderHost.web").then((unit) => unit.createWebFolderHost(source)));
 }
 
 export const recorderHost: RecorderHostChannel = chooseRecorderHost();

@@ -6,6 +6,8 @@
 export const SOURCE_KEY = "recordings.source";
 /** The folder of the private storage that imported files are copied into. */
 export const IMPORTED_FOLDER = "Imported";
+/** The IndexedDB key of the folder the user picked. */
+export const PICKED_FOLDER_KEY = "folderHost.pickedFolder";
 
 export type RecordingsSource =
   | { readonly kind: "demo" }

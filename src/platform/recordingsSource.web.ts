@@ -3,10 +3,10 @@
 import { set } from "idb-keyval";
 import { logError } from "./console";
 import { AUDIO_EXTENSIONS, isAudioFile } from "./folderHost.source";
-import { PICKED_FOLDER_KEY } from "./folderHost.web";
 import type { ImportProgress, RecordingsSourceChoices } from "./recordingsSource";
 import {
   IMPORTED_FOLDER,
+  PICKED_FOLDER_KEY,
   SOURCE_KEY,
   sourceFrom,
   sourceValue,

@@ -1,5 +1,5 @@
 import { isNative } from "./device";
-import { nativeShare } from "./share.native";
+import { laterService } from "./laterService";
 import { webShare } from "./share.web";
 
 /** Files to hand to the system's share sheet, with a title and a text that say what they are. */
@@ -14,4 +14,6 @@ export interface ShareService {
   share(request: ShareRequest): Promise<void>;
 }
 
-export const share: ShareService = isNative ? nativeShare : webShare;
+export const share: ShareService = isNative
+  ? laterService(() => import("./share.native").then((unit) => unit.nativeShare), ["share"])
+  : webShare;

@@ -1,5 +1,5 @@
 import { isNative } from "./device";
-import { nativeUrlOpener } from "./urlOpener.native";
+import { laterService } from "./laterService";
 import { webUrlOpener } from "./urlOpener.web";
 
 export interface UrlOpenerService {
@@ -8,4 +8,9 @@ export interface UrlOpenerService {
   openUrl(url: string): Promise<boolean>;
 }
 
-export const urlOpener: UrlOpenerService = isNative ? nativeUrlOpener : webUrlOpener;
+export const urlOpener: UrlOpenerService = isNative
+  ? laterService(
+      () => import("./urlOpener.native").then((unit) => unit.nativeUrlOpener),
+      ["canOpenUrl", "openUrl"],
+    )
+  : webUrlOpener;

@@ -1,12 +1,12 @@
 import type { AdsService, BannerAd, InterstitialAd } from "./ads";
 
 /**
- * The browser's ad service: the simulated one, a chunk of its own fetched from here only, so the phone
- * never loads it. An ad made before the chunk has come in stands in for its simulated one: what it is
- * asked meanwhile waits for it, and one disposed meanwhile is never shown.
+ * An ad service whose code is a chunk of its own (the plugin's on a phone, the simulated one in a browser),
+ * so neither side's code is fetched by the other, nor before the first screen is drawn. An ad made before
+ * the service has come in stands in for its real one: what it is asked meanwhile waits for it, and one
+ * disposed meanwhile is never shown.
  */
-export function createWebAds(storage: Storage): AdsService {
-  const service = import("./simulatedAds").then((unit) => unit.createSimulatedAds(storage));
+export function laterAds(service: Promise<AdsService>): AdsService {
   let live = 0;
   const disposed = () => live--;
   return {

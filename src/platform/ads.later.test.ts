@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
 import type { AdEvent } from "./ads";
-import { createWebAds } from "./ads.web";
-import { ADS_DELAY_KEY } from "./simulatedAds";
+import { laterAds } from "./ads.later";
+import { ADS_DELAY_KEY, createSimulatedAds } from "./simulatedAds";
 
 // The simulated service comes in a moment after the app starts: ads made before it must behave the same.
 let events: AdEvent[];
@@ -18,8 +18,12 @@ beforeEach(() => {
 
 afterEach(() => vi.useRealTimers());
 
+// The simulated service, coming in a moment later as its chunk does.
+const laterSimulatedAds = (storage: Storage) =>
+  laterAds(import("./simulatedAds").then(() => createSimulatedAds(storage)));
+
 it("places a banner attached before the service came in, and counts it until disposed", async () => {
-  const ads = createWebAds(localStorage);
+  const ads = laterSimulatedAds(localStorage);
   const ad = ads.createBanner({ adUnitId: "unit", width: 320, height: 100, listener });
   const container = document.body.appendChild(document.createElement("div"));
   ad.attach(container);
@@ -34,7 +38,7 @@ it("places a banner attached before the service came in, and counts it until dis
 });
 
 it("never shows an ad disposed before the service came in", async () => {
-  const ads = createWebAds(localStorage);
+  const ads = laterSimulatedAds(localStorage);
   const ad = ads.createBanner({ adUnitId: "unit", width: 320, height: 100, listener });
   ad.attach(document.body.appendChild(document.createElement("div")));
   const interstitial = ads.createInterstitial({ adUnitId: "unit", listener });
@@ -51,7 +55,7 @@ it("never shows an ad disposed before the service came in", async () => {
 });
 
 it("loads and shows an interstitial asked for before the service came in", async () => {
-  const ads = createWebAds(localStorage);
+  const ads = laterSimulatedAds(localStorage);
   const interstitial = ads.createInterstitial({ adUnitId: "unit", listener });
   const loading = interstitial.load();
   await vi.dynamicImportSettled();
