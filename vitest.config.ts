@@ -20,6 +20,7 @@ export default defineConfig({
           exclude: ["src/**/*.browser.test.{ts,tsx}"],
           environment: "happy-dom",
           env: { TZ: "UTC" },
+          setupFiles: ["src/modal/exactParsing.setup.ts"],
         },
       },
       {
@@ -34,7 +35,7 @@ export default defineConfig({
             "react/jsx-dev-runtime",
             "mobx",
             "mobx-react-lite",
-            "embla-carousel-react",
+            "embla-carousel",
             "date-fns",
             "lossless-json",
             "idb-keyval",

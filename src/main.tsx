@@ -7,7 +7,6 @@ import { startOfflineSupport } from "./platform/offline";
 import { recordingsSource } from "./platform/recordingsSource";
 import { sharedPreferences, type PreferencesStore } from "./platform/preferences";
 import { system } from "./platform/system";
-import { PermissionScreen } from "./screens/PermissionScreen";
 import { importMessage } from "./screens/importMessage";
 import { SplashScreen } from "./screens/SplashScreen";
 import { AppShell } from "./toolkit/AppShell";
@@ -21,6 +20,10 @@ import "./main.css";
 // The first frame needs only the splash screen: the other screens load while it loads the recordings.
 const mainScreen = later(() => import("./screens/MainScreen").then((unit) => unit.MainScreen));
 const player = later(() => import("./screens/Player").then((unit) => unit.Player));
+// Only a phone without access to its recordings folder asks for it.
+const { Element: PermissionScreen } = later(() =>
+  import("./screens/PermissionScreen").then((unit) => unit.PermissionScreen),
+);
 const { Element: MainScreen } = mainScreen;
 const { Element: Player } = player;
 

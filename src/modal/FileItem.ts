@@ -1,4 +1,3 @@
-import { isLosslessNumber, parse as parseLossless } from "lossless-json";
 import { errorMessage } from "../lib/errors";
 
 /**
@@ -147,7 +146,9 @@ function parseRecordText(text: string): unknown {
     isSafeIntegerIfNumber(value.timeCall) &&
     isSafeIntegerIfNumber(value.timeStamp) &&
     !MEMBER_WITH_FRACTION_OR_EXPONENT.test(text);
-  return settled ? value : parseExactly(text);
+  if (settled) return value;
+  if (!parseExactly) throw new Error("A record was decoded before exactParsing() had settled");
+  return parseExactly(text);
 }
 
 // Every member value follows a colon, so a text without this has only plain integer literals; a colon inside a
@@ -188,10 +189,14 @@ function reviveWithSource(key: string, value: unknown, context?: ReviverContext)
 }
 
 // Elsewhere the lossless parser keeps every number as its text; duplicate keys keep the last value, as JSON.parse does.
-function reviveLossless(key: string, value: unknown): unknown {
-  if (!isLosslessNumber(value)) return value;
-  const number = Number(value.value);
-  return isIntegerKey(key) ? integerOrSource(number, value.value) : number;
+async function losslessParser(): Promise<(text: string) => unknown> {
+  const { isLosslessNumber, parse } = await import("lossless-json");
+  const revive = (key: string, value: unknown): unknown => {
+    if (!isLosslessNumber(value)) return value;
+    const number = Number(value.value);
+    return isIntegerKey(key) ? integerOrSource(number, value.value) : number;
+  };
+  return (text) => parse(text, revive, { onDuplicateKey: ({ newValue }) => newValue });
 }
 
 function engineGivesSource(): boolean {
@@ -203,9 +208,18 @@ function engineGivesSource(): boolean {
   return given;
 }
 
-const parseExactly: (text: string) => unknown = engineGivesSource()
+let parseExactly: ((text: string) => unknown) | null = engineGivesSource()
   ? (text) => JSON.parse(text, reviveWithSource)
-  : (text) => parseLossless(text, reviveLossless, { onDuplicateKey: ({ newValue }) => newValue });
+  : null;
+
+/**
+ * Settles once records can be decoded: at once where the engine hands revivers each number's source text;
+ * elsewhere once the lossless parser, a chunk only such engines fetch, has come in (a failed fetch is tried
+ * again at the next call).
+ */
+export async function exactParsing(): Promise<void> {
+  parseExactly ??= await losslessParser();
+}
 
 // Plain readers, one per kind: a list of 100,000 recordings goes through them at every start.
 function readText(map: Readonly<Record<string, unknown>>, key: keyof FileItemJson): string | null {

@@ -8,29 +8,25 @@ import { fireAndForget, logError, logLine } from "../platform/console";
 import { recorderHost } from "../platform/recorderHost";
 import type { Subscription } from "../platform/subscription";
 import { sharedPreferences } from "../platform/preferences";
-import { system } from "../platform/system";
 import { store } from "../store/AppStore";
 import { notes } from "../store/notes";
 import { whenSaved } from "../store/saveOutcome";
 import { settings } from "../store/settings";
-import { showAlertDialog } from "../toolkit/dialogs";
 import { LazyList, ListController } from "../toolkit/LazyList";
 import type { RouteEntry } from "../toolkit/Navigator";
 import { FrameKey, Scaffold } from "../toolkit/Scaffold";
 import { State, stateful } from "../toolkit/State";
 import { TabBar, TabController, TabPages } from "../toolkit/tabs";
+import { later } from "../toolkit/later";
 import { ButtonOpacity } from "../util/ButtonOpacity";
-import { isKey, showShortcutsHelp } from "./keyboard/shortcuts";
-import { MenuScreen } from "./MenuScreen";
+import { isKey } from "./keyboard/isKey";
+import { onDemand } from "./onDemand";
 import { logAdEvent } from "./adLog";
 import { getRow, rowExtent } from "./RecordingRow";
 import { RecordingView } from "./search/RecordingView";
 import { SearchField } from "./search/SearchField";
 import { makeQuery, type Query } from "./search/searchText";
-import { showSortDialog } from "./search/sortDialog";
 import { TopBarButton } from "./search/TopBarButton";
-import { SelectionBar } from "./select/SelectionBar";
-import { shareRecordings } from "./shareRecordings";
 import { _showToast, showSaveOutcome, showUndoableOutcome } from "./successToast";
 import { restoreDeletions, takeDeletion, type Deletion } from "./undo/deletion";
 import "./MainScreen.css";
@@ -71,6 +67,9 @@ const TABS: readonly Tab[] = [
   FAVORITES,
 ];
 
+const Menu = later(() => onDemand.load().then((unit) => unit.MenuScreen));
+const SelectionBar = later(() => onDemand.load().then((unit) => unit.SelectionBar));
+
 class _MainScreenState extends State {
   readonly frameKey = new FrameKey();
   tabController!: TabController;
@@ -96,6 +95,7 @@ class _MainScreenState extends State {
   private _covered = false;
 
   override initState(): void {
+    onDemand.prefetch();
     fireAndForget(recorderHost.invokeMethod("turnService", {}));
     this.bannerAd = ads.createBanner({
       adUnitId: ADMOB_BANNER_ID,
@@ -143,7 +143,7 @@ class _MainScreenState extends State {
     const tab = this.tabController.index;
     const list = this._lists[tab];
     const at = list?.focusedRow ?? null;
-    if (isKey(event, "?")) showShortcutsHelp(this.context);
+    if (isKey(event, "?")) onDemand.run((unit) => unit.showShortcutsHelp(this.context));
     else if (isKey(event, "/")) this.setState(() => (this.searchText ??= ""));
     else if (list && (isKey(event, "ArrowDown") || isKey(event, "ArrowUp"))) {
       const step = event.key === "ArrowDown" ? 1 : -1;
@@ -161,7 +161,7 @@ class _MainScreenState extends State {
   build(): ReactNode {
     const selected = TABS[this.selectedTab] ?? FAVORITES;
     return (
-      <Scaffold frameKey={this.frameKey} drawer={<MenuScreen />} drawerLabel="More option">
+      <Scaffold frameKey={this.frameKey} drawer={<Menu.Element />} drawerLabel="More option">
         <div className="main-screen">
           {/* The screen's own bar, inside the page's main content: not a banner of the whole document. */}
           <div className="main-screen__top-bar">
@@ -184,10 +184,12 @@ class _MainScreenState extends State {
               {selected.title}
             </h1>
             {this.selection ? (
-              <SelectionBar
+              <SelectionBar.Element
                 count={this.selection.size}
                 onDelete={() => this._deleteSelected()}
-                onShare={() => fireAndForget(shareRecordings(this.context, [...(this.selection ?? [])]))}
+                onShare={() =>
+                  onDemand.run((unit) => unit.shareRecordings(this.context, [...(this.selection ?? [])]))
+                }
                 onClose={() => this._endSelection()}
               />
             ) : this.searchText === null ? (
@@ -217,7 +219,11 @@ class _MainScreenState extends State {
                   label="Select"
                   onPress={() => this.setState(() => (this.selection = new Set()))}
                 />
-                <TopBarButton icon="sort" label="Sort" onPress={() => showSortDialog(this.context)} />
+                <TopBarButton
+                  icon="sort"
+                  label="Sort"
+                  onPress={() => onDemand.run((unit) => unit.showSortDialog(this.context))}
+                />
               </>
             )}
           </div>
@@ -393,15 +399,7 @@ class _MainScreenState extends State {
   }
 
   _showMaterialDialog(): void {
-    showAlertDialog(this.context, {
-      title: "Exit app",
-      content: "Do you want to exit app?",
-      actions: [
-        { label: "Exit", onPress: () => system.exitApp() },
-        { label: "Close", onPress: (dialog) => dialog.close() },
-      ],
-      barrierDismissible: true,
-    });
+    onDemand.run((unit) => unit.showExitDialog(this.context));
   }
 }
 

@@ -7,7 +7,8 @@ import { tapOnly } from "../toolkit/tapOnly";
 import { remPx } from "../toolkit/textSize";
 import { RecordingSummary } from "./RecordingSummary";
 import type { Query } from "./search/searchText";
-import { _showAlert, type DeleteRecording, type ToggleFavorite } from "./RecordingOptionsDialog";
+import { onDemand } from "./onDemand";
+import type { DeleteRecording, ToggleFavorite } from "./RecordingOptionsDialog";
 import "./flatButton.css";
 import "./RecordingRow.css";
 
@@ -58,7 +59,7 @@ export function getRow(
           type="button"
           className="flat-button recording-row__more"
           aria-label={`More options for ${item.nuName ?? ""}`}
-          {...tapOnly(() => _showAlert(context, item, del, removeFavorite))}
+          {...tapOnly(() => onDemand.run((unit) => unit._showAlert(context, item, del, removeFavorite)))}
         >
           <img src="assets/images/more.png" alt="" width={20} height={20} />
         </button>

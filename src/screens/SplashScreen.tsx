@@ -8,7 +8,6 @@ import { store } from "../store/AppStore";
 import { State, stateful } from "../toolkit/State";
 import { Lottie } from "../util/Lottie";
 import { loadRecordings, RecordingsLoadError, type LoadedRecordings } from "./loadRecordings";
-import { showRecordingsSourceDialog } from "./RecordingsSourceDialog";
 import "./SplashScreen.css";
 
 const NEXT_SCREEN_DELAY_MS = 300;
@@ -108,7 +107,7 @@ class _SplashScreenState extends State {
               Retry
             </button>
             {this._problem !== null && recordingsSource && (
-              <button type="button" onClick={() => showRecordingsSourceDialog(this.context)}>
+              <button type="button" onClick={this._chooseSource}>
                 Choose another source
               </button>
             )}
@@ -117,6 +116,12 @@ class _SplashScreenState extends State {
       </div>
     );
   }
+
+  // Only a failed start offers the choice: its code is fetched then.
+  private readonly _chooseSource = () =>
+    fireAndForget(
+      import("./RecordingsSourceDialog").then((unit) => unit.showRecordingsSourceDialog(this.context)),
+    );
 
   override dispose(): void {
     clearTimeout(this._nextScreenTimer);

@@ -1,4 +1,4 @@
-import { decodeFileItemList, type FileItem } from "../modal/FileItem";
+import { decodeFileItemList, exactParsing, type FileItem } from "../modal/FileItem";
 import { logLine } from "../platform/console";
 import type { HostMethod, RecorderHostChannel } from "../platform/recorderHost";
 import { errorMessage } from "../lib/errors";
@@ -31,6 +31,7 @@ export async function loadRecordings(
   host: RecorderHostChannel,
   signal: AbortSignal,
 ): Promise<LoadedRecordings> {
+  await exactParsing();
   const incoming = await fetchList(host, "getIn", "in", signal);
   const outgoing = await fetchList(host, "getOut", "out", signal);
   const all = [...incoming, ...outgoing].sort(byTimeStamp);

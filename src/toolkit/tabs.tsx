@@ -1,7 +1,10 @@
-import useEmblaCarousel from "embla-carousel-react";
+import type { EmblaCarouselType } from "embla-carousel";
 import {
   useCallback,
   useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
   useSyncExternalStore,
   type CSSProperties,
   type KeyboardEvent,
@@ -9,6 +12,8 @@ import {
 } from "react";
 import "./tabs.css";
 import { Listeners } from "../lib/Listeners";
+import { fireAndForget } from "../platform/console";
+import { afterPaint } from "./afterPaint";
 
 let _nextId = 1;
 
@@ -163,14 +168,10 @@ export interface TabPagesProps {
  * moves the pages. It fills its parent's height, and each page has a definite height for a list of its own.
  */
 export function TabPages({ controller, pages }: TabPagesProps) {
-  const [viewport, carousel] = useEmblaCarousel({
-    axis: "x",
-    dragFree: false,
-    skipSnaps: false,
-    watchDrag: true,
-    startIndex: controller.index,
-  });
+  const [viewport, setViewport] = useState<HTMLDivElement | null>(null);
   const index = useControllerValue(controller, (c) => c.index);
+  const carousel = useCarousel(viewport, index);
+  const container = useRef<HTMLDivElement>(null);
   // The two pages the viewport spans at the current offset (the same one twice at rest).
   const spanStart = useControllerValue(controller, (c) => Math.floor(c.offset));
   const spanEnd = useControllerValue(controller, (c) => Math.ceil(c.offset));
@@ -208,10 +209,17 @@ export function TabPages({ controller, pages }: TabPagesProps) {
     };
   }, [carousel, controller]);
 
+  // Until the carousel is there, the current page is put in view without it.
+  useLayoutEffect(() => {
+    if (carousel || !container.current) return;
+    container.current.style.transform = `translateX(${-index * 100}%)`;
+    controller._reportOffset(index);
+  }, [carousel, controller, index]);
+
   return (
     <div className="tab-pages">
-      <div ref={viewport} className="tab-pages__viewport">
-        <div className="tab-pages__container">
+      <div ref={setViewport} className="tab-pages__viewport" data-swipe={carousel ? "on" : undefined}>
+        <div ref={container} className="tab-pages__container">
           {pages.map((page, i) => (
             <div
               key={i}
@@ -230,4 +238,51 @@ export function TabPages({ controller, pages }: TabPagesProps) {
       </div>
     </div>
   );
+}
+
+// The swipe's code is not needed to draw the first page: it is fetched once that page is on screen.
+let carouselCode: Promise<typeof import("embla-carousel").default> | undefined;
+const loadCarousel = () => (carouselCode ??= import("embla-carousel").then((unit) => unit.default));
+
+const carouselOptions = (startIndex: number) =>
+  ({ axis: "x", dragFree: false, skipSnaps: false, watchDrag: true, startIndex }) as const;
+
+/**
+ * The carousel over the viewport, once its code has come in. It starts at the current page, and starts
+ * there again (at once, without sliding) whenever the current page changes.
+ */
+function useCarousel(viewport: HTMLElement | null, index: number): EmblaCarouselType | undefined {
+  const [carousel, setCarousel] = useState<EmblaCarouselType>();
+  const startIndex = useRef(index);
+  const latestIndex = useRef(index);
+  latestIndex.current = index;
+  useEffect(() => {
+    if (!viewport) return;
+    let made: EmblaCarouselType | undefined;
+    let current = true;
+    afterPaint(() =>
+      fireAndForget(
+        loadCarousel().then((EmblaCarousel) => {
+          if (!current) return;
+          // The carousel measures the pages where they stand untranslated, then places them itself.
+          const container = viewport.firstElementChild;
+          if (container instanceof HTMLElement) container.style.transform = "";
+          startIndex.current = latestIndex.current;
+          made = EmblaCarousel(viewport, carouselOptions(startIndex.current));
+          setCarousel(made);
+        }),
+      ),
+    );
+    return () => {
+      current = false;
+      made?.destroy();
+      setCarousel(undefined);
+    };
+  }, [viewport]);
+  useEffect(() => {
+    if (!carousel || startIndex.current === index) return;
+    startIndex.current = index;
+    carousel.reInit(carouselOptions(index));
+  }, [carousel, index]);
+  return carousel;
 }

@@ -35,11 +35,6 @@ const SECTIONS: readonly { title: string; shortcuts: readonly ShortcutHelp[] }[]
   },
 ];
 
-/** Whether a key press is the given key, with Shift exactly as asked (letters and symbols carry their own). */
-export function isKey(event: KeyboardEvent, key: string, shift = false): boolean {
-  return event.key === key && (key.length === 1 || event.shiftKey === shift);
-}
-
 /** The list of every keyboard shortcut, opened by "?". */
 export function showShortcutsHelp(context: BuildContext): void {
   showAlertDialog(context, {
