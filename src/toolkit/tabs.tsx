@@ -170,7 +170,7 @@ export interface TabPagesProps {
 export function TabPages({ controller, pages }: TabPagesProps) {
   const [viewport, setViewport] = useState<HTMLDivElement | null>(null);
   const index = useControllerValue(controller, (c) => c.index);
-  const carousel = useCarousel(viewport, index);
+  const carousel = useCarousel(viewport, controller, index);
   const container = useRef<HTMLDivElement>(null);
   // The two pages the viewport spans at the current offset (the same one twice at rest).
   const spanStart = useControllerValue(controller, (c) => Math.floor(c.offset));
@@ -251,11 +251,13 @@ const carouselOptions = (startIndex: number) =>
  * The carousel over the viewport, once its code has come in. It starts at the current page, and starts
  * there again (at once, without sliding) whenever the current page changes.
  */
-function useCarousel(viewport: HTMLElement | null, index: number): EmblaCarouselType | undefined {
+function useCarousel(
+  viewport: HTMLElement | null,
+  controller: TabController,
+  index: number,
+): EmblaCarouselType | undefined {
   const [carousel, setCarousel] = useState<EmblaCarouselType>();
   const startIndex = useRef(index);
-  const latestIndex = useRef(index);
-  latestIndex.current = index;
   useEffect(() => {
     if (!viewport) return;
     let made: EmblaCarouselType | undefined;
@@ -267,7 +269,7 @@ function useCarousel(viewport: HTMLElement | null, index: number): EmblaCarousel
           // The carousel measures the pages where they stand untranslated, then places them itself.
           const container = viewport.firstElementChild;
           if (container instanceof HTMLElement) container.style.transform = "";
-          startIndex.current = latestIndex.current;
+          startIndex.current = controller.index;
           made = EmblaCarousel(viewport, carouselOptions(startIndex.current));
           setCarousel(made);
         }),
@@ -278,7 +280,7 @@ function useCarousel(viewport: HTMLElement | null, index: number): EmblaCarousel
       made?.destroy();
       setCarousel(undefined);
     };
-  }, [viewport]);
+  }, [viewport, controller]);
   useEffect(() => {
     if (!carousel || startIndex.current === index) return;
     startIndex.current = index;
