@@ -25,10 +25,6 @@ export class FileItemFormatError extends Error {
   }
 }
 
-// Each record's JSON text, worked out on its first send: every change sends whole lists, and records never
-// change. Kept beside the records, so a record holds its fields only.
-const texts = new WeakMap<FileItem, string>();
-
 /** One call recording as the host reports it. Never changed once built; any field may be empty. */
 export class FileItem {
   readonly phoneNumber: string | null;
@@ -70,18 +66,21 @@ export class FileItem {
     };
   }
 
-  /** The compact JSON text of the record, members in the order of `toJson`. */
+  /**
+   * The compact JSON text of the record, members in the order of `toJson`. Made anew each time: kept, the
+   * texts of every record would double the memory the lists take.
+   */
   toJsonText(): string {
-    let text = texts.get(this);
-    if (text === undefined) {
-      // Written out by hand: JSON.stringify cannot write a bigint, and this engine has no JSON.rawJSON.
-      text =
-        `{"phoneNumber":${jsonText(this.phoneNumber)},"timeCall":${String(this.timeCall)},` +
-        `"incoming":${String(this.incoming)},"timeStamp":${String(this.timeStamp)},` +
-        `"path":${jsonText(this.path)},"nuName":${jsonText(this.nuName)}}`;
-      texts.set(this, text);
+    // The engine's own writer is several times faster than putting the text together, and makes a flat
+    // string that the bridge copies faster again; it cannot write a bigint (and there is no JSON.rawJSON).
+    if (typeof this.timeCall !== "bigint" && typeof this.timeStamp !== "bigint") {
+      return JSON.stringify(this.toJson());
     }
-    return text;
+    return (
+      `{"phoneNumber":${jsonText(this.phoneNumber)},"timeCall":${String(this.timeCall)},` +
+      `"incoming":${String(this.incoming)},"timeStamp":${String(this.timeStamp)},` +
+      `"path":${jsonText(this.path)},"nuName":${jsonText(this.nuName)}}`
+    );
   }
 }
 

@@ -21,6 +21,21 @@ it("keeps string lists in IndexedDB, far beyond localStorage's few megabytes, in
   expect(await store.getStringList("none")).toBeNull();
 });
 
+it("makes the texts of the pieces a change touched only, telling the pieces by their entries", async () => {
+  const store = await webPreferences.open();
+  const items = Array.from({ length: 10_000 }, (_, i) => ({ i }));
+  let made = 0;
+  const text = (item: { i: number }) => (made++, `text ${item.i}`);
+  await store.setTextList("all", items, text);
+  expect(made).toBe(10_000);
+  made = 0;
+  const removed = [...items.slice(0, 3_000), ...items.slice(3_001)];
+  await store.setTextList("all", removed, text);
+  // The one piece that held the removed entry, of 4,096.
+  expect(made).toBe(4_095);
+  expect(await store.getStringList("all")).toEqual(removed.map((item) => `text ${item.i}`));
+});
+
 it("clears what an earlier run left, whatever its pieces", async () => {
   const earlier = await webPreferences.open();
   await earlier.setStringList(

@@ -18,7 +18,8 @@ declare global {
  * only the pieces it touches. Writes are applied in the order they were asked for.
  */
 export class WebPreferences implements PreferencesStore {
-  private readonly _chunks = new Map<string, readonly Chunk[]>();
+  /** Each list's pieces as last written: the caller's entries, which tell the next write what changed. */
+  private readonly _chunks = new Map<string, readonly Chunk<unknown>[]>();
   private _queue: Promise<unknown> = Promise.resolve();
   private _next = 0;
   // Piece ids never meet those of an earlier run, whose pieces the first write of a key clears.
@@ -27,8 +28,12 @@ export class WebPreferences implements PreferencesStore {
   constructor(private readonly _database: UseStore) {}
 
   setStringList(key: string, value: readonly string[]): Promise<void> {
-    const known = this._chunks.get(key);
-    const plan = planChunks(known ?? [], value, () => `${key}#${this._run}.${this._next++}`);
+    return this.setTextList(key, value, (text) => text);
+  }
+
+  setTextList<T>(key: string, items: readonly T[], text: (item: T) => string): Promise<void> {
+    const known = this._chunks.get(key) as readonly Chunk<T>[] | undefined;
+    const plan = planChunks(known ?? [], items, () => `${key}#${this._run}.${this._next++}`);
     this._chunks.set(key, plan.chunks);
     const ids = plan.chunks.map((chunk) => chunk.id);
     const write = this._enqueue(() =>
@@ -38,7 +43,11 @@ export class WebPreferences implements PreferencesStore {
             ? plan.dropped
             : ((await promisifyRequest(store.get(key))) as string[] | undefined);
           for (const id of dropped ?? []) if (!ids.includes(id)) store.delete(id);
-          for (const chunk of plan.written) store.put(chunk.texts, chunk.id);
+          // A piece's texts are made when it is put, and the next piece once it is stored: a long list is
+          // written over many short tasks and never held as texts whole.
+          for (const chunk of plan.written) {
+            await promisifyRequest(store.put(chunk.items.map(text), chunk.id));
+          }
           store.put(ids, key);
         } catch (error) {
           // All of it or nothing: the pieces already put or deleted go back.
