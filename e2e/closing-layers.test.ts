@@ -299,6 +299,7 @@ for (const layer of LAYERS) {
       await burst(page, area, pointer, at, taps);
 
       const round = `${taps} ${pointer} taps at ${at * 100}%`;
+      await app.settled();
       expect(
         (await host.requests()).slice(sent).map((r) => r.method),
         round,

@@ -192,6 +192,11 @@ export class App {
     return this.route("/MainScreen");
   }
 
+  /** Waits until the work the app leaves for after a paint (console lines, set requests, "all") is done. */
+  async settled(): Promise<void> {
+    await this.page.evaluate(() => window.afterPaintIdle());
+  }
+
   /** The console lines written since the given count of lines. */
   linesSince(count: number): string[] {
     return this.lines.slice(count);

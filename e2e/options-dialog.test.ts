@@ -154,6 +154,7 @@ test("a second tap on a closing dialog does nothing: the main screen stays", asy
       (button as HTMLElement).click();
     });
     await expect(dialog).toHaveCount(0);
+    await app.settled();
     expect(app.linesSince(before).filter((line) => line === "Add" || line === anna.path)).toHaveLength(1);
   }
   await expect(app.mainScreen()).toBeVisible();

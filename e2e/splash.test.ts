@@ -36,11 +36,15 @@ const retry = (page: Page) => page.getByRole("button", { name: "Retry" });
 /** Steps a paused page clock a millisecond at a time until the condition holds. */
 async function stepUntil(page: Page, condition: () => Promise<boolean> | boolean): Promise<void> {
   await expect
-    .poll(async () => {
-      if (await condition()) return true;
-      await page.clock.runFor(1);
-      return false;
-    })
+    .poll(
+      async () => {
+        if (await condition()) return true;
+        await page.clock.runFor(1);
+        return false;
+      },
+      // A console line waits for the next frame, some 16 ms on the page's clock.
+      { intervals: [10] },
+    )
     .toBe(true);
 }
 

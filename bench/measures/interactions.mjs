@@ -52,6 +52,8 @@ const pause = (page, ms) => page.waitForTimeout(ms);
  */
 export async function timedChange(page, target, kind, arg) {
   const now = typeof target === "function";
+  // The work the last change left for after its paint (its requests, writes and console lines) is done first.
+  await page.evaluate(() => window.afterPaintIdle());
   await page.evaluate(armTap, { kind, arg, now });
   if (typeof target === "function") await target();
   else await target.tap();

@@ -84,6 +84,8 @@ export async function measureLoad(browser, url, count, { changes }) {
     let changedAppHeap = null;
     if (changes) {
       await randomChanges(page);
+      // The requests and writes the last changes left for after their paint go out before the host is emptied.
+      await page.evaluate(() => window.afterPaintIdle());
       await page.waitForTimeout(SETTLE_MS);
     }
     await page.evaluate(emptyHostLists);

@@ -1,3 +1,4 @@
+import { afterPaint } from "../lib/afterPaint";
 import { ads } from "./ads";
 import { audio } from "./audio";
 import { liveAnimations } from "./vectorAnimation";
@@ -14,10 +15,12 @@ declare global {
   interface Window {
     /** Read-only counts of the platform's live resources, for leak checks in a browser. */
     platformStats: () => PlatformStats;
+    /** Settles once the app's work after the paint (console lines, set requests, preference writes) is done. */
+    afterPaintIdle: () => Promise<void>;
   }
 }
 
-/** Puts `window.platformStats` on the page; only the browser's side calls it. */
+/** Puts `window.platformStats` and `window.afterPaintIdle` on the page; only the browser's side calls it. */
 export function exposePlatformStats(host: { listenerCount(): number }): void {
   window.platformStats = () => ({
     audioPlayers: audio.livePlayers(),
@@ -25,4 +28,5 @@ export function exposePlatformStats(host: { listenerCount(): number }): void {
     animations: liveAnimations(),
     hostListeners: host.listenerCount(),
   });
+  window.afterPaintIdle = () => afterPaint.idle();
 }

@@ -4,7 +4,14 @@ import { logLine } from "../platform/console";
 import { _sameItem } from "./sameItem";
 import { ANNA } from "../modal/testRecordings";
 
-vi.mock("../platform/console", () => ({ logLine: vi.fn() }));
+vi.mock("../platform/console", () => {
+  const logLine = vi.fn();
+  // The console's run of index lines, as the lines it writes.
+  const logIndexes = (count: number) => {
+    for (let i = 0; i < count; i++) logLine(String(i));
+  };
+  return { logLine, logIndexes };
+});
 
 const anna = new FileItem(ANNA);
 const bob = new FileItem({ ...anna.toJson(), nuName: "Bob" });

@@ -1,5 +1,5 @@
 import type { FileItem } from "../modal/FileItem";
-import { logLine } from "../platform/console";
+import { logIndexes, logLine } from "../platform/console";
 
 /**
  * The options dialog's own matching rule: the index of the first entry that describes the same
@@ -8,7 +8,6 @@ import { logLine } from "../platform/console";
 export function _sameItem(list: readonly FileItem[], item: FileItem): number {
   logLine("true");
   for (let i = 0; i < list.length; i++) {
-    logLine(String(i));
     const entry = list[i];
     if (
       entry !== undefined &&
@@ -18,8 +17,11 @@ export function _sameItem(list: readonly FileItem[], item: FileItem): number {
       String(entry.incoming) === String(item.incoming) &&
       entry.timeCall === item.timeCall
     ) {
+      logIndexes(i + 1);
       return i;
     }
   }
+  // The indexes visited; the console makes their lines when it writes them.
+  logIndexes(list.length);
   return -1;
 }

@@ -1,6 +1,7 @@
 import fc from "fast-check";
 import { autorun, getDependencyTree, spy } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from "vitest";
+import { afterPaint } from "../lib/afterPaint";
 import { decodeFileItem, encodeFileItem, FileItem } from "../modal/FileItem";
 import { sharedPreferences, type PreferencesStore } from "../platform/preferences";
 import type { HostMethod } from "../platform/recorderHost";
@@ -17,6 +18,16 @@ const invokeMethod = vi.hoisted(() =>
 vi.mock("../platform/recorderHost", () => ({
   recorderHost: { invokeMethod, receiveEvents: () => ({ cancel() {} }) },
 }));
+// The work after the paint runs in microtasks here, so that a test can wait for it without timers.
+vi.mock("../lib/afterPaint", async (importOriginal) => {
+  const actual = await importOriginal<typeof import("../lib/afterPaint")>();
+  const soon = (run: () => void) => {
+    let called = false;
+    queueMicrotask(() => called || run());
+    return () => (called = true);
+  };
+  return { ...actual, afterPaint: new actual.AfterPaintQueue({ afterPaint: soon, nextTask: soon }) };
+});
 
 const anna = new FileItem(ANNA);
 /** The same recording decoded from its own text, as the favourites are. */
@@ -38,15 +49,16 @@ interface Lists {
   fav?: FileItem[];
 }
 
-let prefs: { setStringList: Mock<PreferencesStore["setStringList"]> };
+let prefs: { setTextList: Mock<PreferencesStore["setTextList"]> };
 let log: Mock<(text: unknown) => void>;
 let error: Mock<(error: unknown) => void>;
 
 beforeEach(() => {
   invokeMethod.mockClear();
-  prefs = { setStringList: vi.fn(() => Promise.resolve()) };
+  prefs = { setTextList: vi.fn(() => Promise.resolve()) };
   sharedPreferences.handle = {
     ...prefs,
+    setStringList: () => Promise.resolve(),
     getString: () => Promise.resolve(null),
     setString: () => Promise.resolve(),
   };
@@ -75,10 +87,15 @@ function storeWith(lists: Lists = {}): AppStore {
 const texts = (items: readonly FileItem[]): string[] => items.map(encodeFileItem);
 const sent = (): [string, unknown][] =>
   invokeMethod.mock.calls.map(([method, args]) => [method, args["arr"]]);
-const written = (): [string, unknown][] => prefs.setStringList.mock.calls.map(([key, list]) => [key, list]);
+const written = (): [string, unknown][] =>
+  prefs.setTextList.mock.calls.map(([key, items, text]) => [key, items.map(text)]);
+
+/** Once the work after the paint is done: the lists sent, the "all" written, the console lines out. */
+const afterTheChange = () => afterPaint.idle();
 
 /** Every console line so far, once the sink has written out what it holds and pending answers have arrived. */
 async function printed(): Promise<string[]> {
+  await afterTheChange();
   await new Promise((resolve) => setTimeout(resolve));
   return log.mock.calls.flatMap(([text]) => String(text).split("\n"));
 }
@@ -254,6 +271,9 @@ describe("the add and remove actions", () => {
     if (incoming) expect(store.arrInComing).toEqual(incoming);
     if (out) expect(store.arrOutGoing).toEqual(out);
     if (fav) expect(store.arrFavorite).toEqual(fav);
+    // Nothing goes out before the change is on screen.
+    expect(sent()).toEqual([]);
+    await afterTheChange();
     expect(sent()).toEqual(outcome.sent.map(([method, items]) => [method, texts(items)]));
     expect(written()).toEqual(outcome.all.map((items) => ["all", texts(items)]));
     expect(await printed()).toEqual(outcome.printed);
@@ -264,6 +284,7 @@ describe("the add and remove actions", () => {
     store.addarrFavorite(anna);
     store.addarrFavorite(anna);
     expect(store.arrFavorite).toEqual([bob]);
+    await afterTheChange();
     expect(sent()).toEqual([
       ["setFavorite", texts([bob, anna])],
       ["setFavorite", texts([bob])],
@@ -282,7 +303,7 @@ describe("the add and remove actions", () => {
     ["a host request fails", () => invokeMethod.mockRejectedValueOnce(new Error("host down")), "host down"],
     [
       "a preferences write fails",
-      () => prefs.setStringList.mockRejectedValueOnce(new Error("disk full")),
+      () => prefs.setTextList.mockRejectedValueOnce(new Error("disk full")),
       "disk full",
     ],
     [
@@ -424,23 +445,21 @@ describe("observation", () => {
     }
   });
 
-  it("ends an action whose body throws, passing the failure on unchanged and keeping what it changed", () => {
-    const store = storeWith();
-    const failure = new Error("no storage");
-    prefs.setStringList.mockImplementationOnce(() => {
-      throw failure;
-    });
+  it("ends an action whose body throws, passing the failure on unchanged and keeping what it did", async () => {
+    // A list that cannot change fails the removal once the store has found the recording and said so.
+    const store = storeWith({ all: [anna] });
+    store.changeArrAll(Object.freeze([anna]) as FileItem[]);
     let runs = 0;
     const dispose = autorun(() => {
       fields(store);
       runs++;
     });
     try {
-      expect(() => store.addArrAll(anna)).toThrow(failure);
-      expect(store.arrAll).toEqual([anna]);
+      expect(() => store.removeArrAll(anna)).toThrow(TypeError);
       // Were the batch still open, this change would not redraw until it closed.
       store.changeArrAll([]);
       expect(runs).toBe(2);
+      expect(await printed()).toEqual(["0", "0 abcd", "remove all"]);
     } finally {
       dispose();
     }
@@ -550,11 +569,11 @@ describe("the store against a reference model", () => {
   const lastSent = (method: HostMethod) =>
     invokeMethod.mock.calls.findLast(([m]) => m === method)?.[1]["arr"];
 
-  it("keeps the lists of the model and the host holds the last list of each kind", () => {
-    fc.assert(
-      fc.property(fc.array(step, { maxLength: 25 }), (steps) => {
+  it("keeps the lists of the model and the host holds the last list of each kind", async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(step, { maxLength: 25 }), async (steps) => {
         invokeMethod.mockClear();
-        prefs.setStringList.mockClear();
+        prefs.setTextList.mockClear();
         const store = new AppStore();
         const model = new Model();
         for (const s of steps) {
@@ -570,6 +589,7 @@ describe("the store against a reference model", () => {
             expect(field.map((r) => pool.indexOf(r))).toEqual(list.map((r) => pool.indexOf(r)));
           }
           if (model.playItem) expect(store.playItem).toBe(model.playItem);
+          await afterTheChange();
           expect(lastSent("setIn")).toEqual(model.sent.setIn);
           expect(lastSent("setOut")).toEqual(model.sent.setOut);
           expect(lastSent("setFavorite")).toEqual(model.sent.setFavorite);

@@ -1,5 +1,6 @@
+import { afterPaint, type Step } from "../lib/afterPaint";
 import { encodeFileItem, FileItem } from "../modal/FileItem";
-import { fireAndForget, logError, logLine } from "../platform/console";
+import { fireAndForget, logError, logIndexes, logLine } from "../platform/console";
 import { sharedPreferences, type PreferencesStore } from "../platform/preferences";
 import { recorderHost, type RecorderHostChannel } from "../platform/recorderHost";
 import { system, type SystemService } from "../platform/system";
@@ -8,6 +9,9 @@ import { LatestListSender } from "./LatestListSender";
 import { noteSave } from "./saveOutcome";
 
 type SetMethod = "setIn" | "setOut" | "setFavorite";
+
+/** Records encoded in one step: a millisecond's work or two. */
+const ENCODE_SLICE = 1_000;
 
 /** What the store talks to: the app's own services, or a test's stand-ins. */
 export interface AppStoreServices {
@@ -73,7 +77,7 @@ export class _AppStore {
   }
 
   // The add and remove actions change a list in place, which reports no change: their callers make them from
-  // inside a redraw of their own screen. Each changed list goes out whole at once.
+  // inside a redraw of their own screen. Each changed list goes out whole, once the change is on screen.
   addArrAll(item: FileItem): void {
     this.arrAll.push(item);
     this.saveAll();
@@ -139,10 +143,10 @@ export class _AppStore {
    */
   sameItem(list: readonly FileItem[] | null | undefined, item: FileItem): number {
     if (list == null) return -1;
-    return list.findIndex((entry, i) => {
-      logLine(String(i));
-      return sameRecording(entry, item);
-    });
+    const found = list.findIndex((entry) => sameRecording(entry, item));
+    // The indexes visited, up to the match or to the end; the console makes their lines when it writes them.
+    logIndexes(found < 0 ? list.length : found + 1);
+    return found;
   }
 
   saveIn(): void {
@@ -159,26 +163,46 @@ export class _AppStore {
 
   /** Rewrites the preferences key "all"; nothing reads it back. */
   saveAll(): void {
-    const prefs = this._services.preferences.handle;
-    // The splash screen opens the preferences before anything can change the list of all recordings.
-    if (prefs === null) {
-      logError(new Error('The preferences are not open: "all" was not written'));
-      return;
-    }
-    fireAndForget(prefs.setStringList("all", this.arrAll.map(encodeFileItem)));
+    const items = this.arrAll.slice();
+    afterPaint.push(() => {
+      const prefs = this._services.preferences.handle;
+      // The splash screen opens the preferences before anything can change the list of all recordings.
+      if (prefs === null) {
+        logError(new Error('The preferences are not open: "all" was not written'));
+        return;
+      }
+      fireAndForget(prefs.setTextList("all", items, encodeFileItem));
+    });
   }
 
-  // The host keeps each list whole, so every change sends all of it. A change is also the moment to try
-  // again any other list the host refused, once the change's own requests are out.
+  // The host keeps each list whole, so every change sends all of it: the list as it stands now, encoded and
+  // sent after the paint, in order with the console lines. A change is also the moment to try again any
+  // other list the host refused, once the change's own requests are out.
   private _send(method: SetMethod, list: readonly FileItem[]): void {
-    noteSave(this._senders[method].send(list.map(encodeFileItem)));
+    let sent!: (taken: Promise<boolean>) => void;
+    noteSave(new Promise<boolean>((resolve) => (sent = resolve)));
+    const texts: string[] = [];
+    afterPaint.push(encodeInSlices(list.slice(), texts));
+    // The bridge turns the whole request into one JSON text: a step that cannot be split.
+    afterPaint.push(() => sent(this._senders[method].send(texts)), true);
     if (this._retryQueued) return;
     this._retryQueued = true;
     queueMicrotask(() => {
       this._retryQueued = false;
-      for (const sender of Object.values(this._senders)) sender.retryNow();
+      afterPaint.push(() => {
+        for (const sender of Object.values(this._senders)) sender.retryNow();
+      });
     });
   }
+}
+
+/** A step that makes the texts of `items` into `texts`, a slice at a time. */
+function encodeInSlices(items: readonly FileItem[], texts: string[]): Step {
+  return () => {
+    const end = Math.min(items.length, texts.length + ENCODE_SLICE);
+    for (let i = texts.length; i < end; i++) texts.push(encodeFileItem(items[i]!));
+    return texts.length === items.length;
+  };
 }
 
 /** The matching rule of `sameItem` for two records, without its console lines. */
