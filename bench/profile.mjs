@@ -121,7 +121,7 @@ async function scrollScenario(browser, url) {
     const runs = [];
     let profile;
     const traced = await profiled(cdp, async () => {
-      for (const input of ["wheel", "touch"]) {
+      for (const input of /** @type {const} */ (["wheel", "touch"])) {
         await browser.startTracing(page, {
           categories: ["devtools.timeline", "toplevel", "v8", "disabled-by-default-devtools.timeline"],
         });
