@@ -2,12 +2,15 @@ import { defineConfig, loadEnv } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import { contentSecurityPolicy } from "./scripts/contentSecurityPolicy.ts";
+import { preloadChunks } from "./scripts/preloadChunks.ts";
 import { webAppManifest } from "./scripts/webAppManifest.ts";
 
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     contentSecurityPolicy(),
+    // The main screen is imported as soon as the splash screen is up; its code need not wait for the entry's.
+    preloadChunks(["src/screens/MainScreen.tsx"]),
     VitePWA({
       // The app registers the worker itself, and only in a browser: a phone loads the bundle from its own files.
       injectRegister: false,
