@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import {
   decodeFileItem,
   decodeFileItemList,
+  decodeFileItemRange,
   encodeFileItem,
   FileItem,
   FileItemFormatError,
@@ -178,5 +179,63 @@ describe("decodeFileItemList", () => {
     ],
   ])("rejects %s, naming the fault", (_case, reply, message) => {
     expect(failureOf(() => decodeFileItemList(reply))).toBe(message);
+  });
+
+  /** The reply read one text at a time: the records, or the first fault with its entry's place. */
+  function oneByOne(reply: readonly unknown[]): FileItemJson[] | string {
+    const items: FileItemJson[] = [];
+    for (const [index, text] of reply.entries()) {
+      try {
+        items.push(fieldsOf(decodeFileItem(text)));
+      } catch (error) {
+        return `entry ${index}: ${(error as Error).message}`;
+      }
+    }
+    return items;
+  }
+
+  // Texts are parsed many at a time; texts that are faulty alone but would parse together must still fail.
+  it.each<[string, unknown[], number | null]>([
+    ["a text value carried on into the next text", ['{"nuName":"a', '{","path":"b"}', "{},{}"], 0],
+    ["a record split over two texts", ['{"nuName":"a"', '"path":"b"}', "{},{}"], 0],
+    ["an array carried on into the next text", [annaText, '{"x":[{}', "{}]}", "{},{}"], 1],
+    ["two records in one text", ['{"nuName":"a"},{"nuName":"b"}', "{}"], 0],
+    ["a text closed twice", ["{}", "{}}"], 1],
+    ["a text that closes the list", ["{}]", "{}"], 0],
+    ["a trailing comma", ["{}", "{},"], 1],
+    ["a fraction among good texts", [annaText, annaText, '{"timeCall":75.0}'], 2],
+    ["a wrong kind among good texts", [annaText, '{"incoming":"yes"}'], 1],
+    ["blanks around texts", [` ${annaText}`, `${annaText}\n `], null],
+    ["brackets inside names", ['{"nuName":"[a] {b}"}', annaText], null],
+    [
+      "integers beyond a number's range",
+      [annaText.replace("1700000000", "9007199254740993"), annaText],
+      null,
+    ],
+  ])("reads %s as each text alone reads", (_case, reply, faultAt) => {
+    const expected = oneByOne(reply);
+    if (faultAt === null) {
+      expect(decodeFileItemList(reply).map(fieldsOf)).toEqual(expected);
+    } else {
+      expect(expected).toMatch(new RegExp(`^entry ${faultAt}: `));
+      expect(failureOf(() => decodeFileItemList(reply))).toBe(expected);
+    }
+  });
+
+  it("names a fault by its place in a reply of many thousand texts", () => {
+    const reply = Array.from({ length: 5000 }, (_, i) => annaText.replace("Anna", `Anna ${i}`));
+    expect(decodeFileItemList(reply).map((item) => item.nuName)).toEqual(reply.map((_, i) => `Anna ${i}`));
+    reply[4321] = "{}x";
+    expect(failureOf(() => decodeFileItemList(reply))).toMatch(/^entry 4321: not valid JSON: /);
+  });
+});
+
+describe("decodeFileItemRange", () => {
+  it("adds the entries between two places to the list, naming a fault by its place in the whole reply", () => {
+    const reply = ["x", annaText, annaText.replace("Anna", "Bob"), "{}x"];
+    const items = [new FileItem()];
+    decodeFileItemRange(reply, 1, 3, items);
+    expect(items.map((item) => item.nuName)).toEqual([null, "Anna", "Bob"]);
+    expect(failureOf(() => decodeFileItemRange(reply, 2, 4, []))).toMatch(/^entry 3: not valid JSON: /);
   });
 });

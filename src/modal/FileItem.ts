@@ -118,15 +118,88 @@ export function decodeFileItemList(reply: unknown): FileItem[] {
   if (!Array.isArray(reply)) {
     throw new FileItemFormatError(`expected a list of JSON texts, got ${describe(reply)}`);
   }
-  // One plain loop for the whole list: a list of 100,000 recordings is decoded at every start.
   const items: FileItem[] = [];
+  decodeFileItemRange(reply, 0, reply.length, items);
+  return items;
+}
+
+/** Texts parsed together: JSON.parse costs far less per text on one long text than on each short one. */
+const BATCH = 2000;
+
+/**
+ * Reads the entries `from` up to `to` of a host list reply onto the end of `into`, in their order, so that a
+ * long list can be read a slice at a time. A bad entry fails with its index in the whole reply.
+ */
+export function decodeFileItemRange(
+  reply: readonly unknown[],
+  from: number,
+  to: number,
+  into: FileItem[],
+): void {
+  for (let start = from; start < to; start += BATCH) {
+    const end = Math.min(to, start + BATCH);
+    const texts = reply.slice(start, end);
+    const values = parseTogether(texts);
+    if (values) readValues(texts as string[], values, start, into);
+    else decodeEach(texts, start, into);
+  }
+}
+
+function decodeEach(texts: readonly unknown[], first: number, into: FileItem[]): void {
   let index = 0;
   try {
-    for (; index < reply.length; index++) items.push(decodeFileItem(reply[index]));
+    for (; index < texts.length; index++) into.push(decodeFileItem(texts[index]));
   } catch (error) {
-    throw new FileItemFormatError(`entry ${index}: ${errorMessage(error)}`, { cause: error });
+    throw entryError(first + index, error);
   }
-  return items;
+}
+
+/** Records from the values `parseTogether` read, each as `decodeFileItem` reads its text. */
+function readValues(texts: string[], values: unknown[], first: number, into: FileItem[]): void {
+  let index = 0;
+  try {
+    for (; index < values.length; index++) {
+      const value = values[index] as Record<string, unknown>;
+      into.push(
+        isSafeIntegerIfNumber(value.timeCall) && isSafeIntegerIfNumber(value.timeStamp)
+          ? FileItem.fromJson(value)
+          : decodeFileItem(texts[index]),
+      );
+    }
+  } catch (error) {
+    throw entryError(first + index, error);
+  }
+}
+
+const entryError = (index: number, error: unknown) =>
+  new FileItemFormatError(`entry ${index}: ${errorMessage(error)}`, { cause: error });
+
+/**
+ * The values of many record texts from one parse of `[t0,\nt1,\n…]`, or null where that could read a text
+ * otherwise than it alone reads (the texts are then read one by one, which names the fault). When every text
+ * starts with "{" and none holds a "[", no text can end inside a value that carries on into the next one: a
+ * string cannot take the raw line break between them, and after a comma inside an object a "{" is no key,
+ * so a text that ends deeper fails the parse. A list of as many values as texts is then the texts' values.
+ */
+function parseTogether(texts: readonly unknown[]): unknown[] | null {
+  for (const text of texts) if (typeof text !== "string") return null;
+  const joined = `[${texts.join(",\n")}]`;
+  // Each text's first character read in the joined text: the texts themselves may be ropes, which a read
+  // of their own would first copy flat.
+  let start = 1;
+  for (const text of texts as string[]) {
+    if (joined.charCodeAt(start) !== 0x7b) return null;
+    start += text.length + 2;
+  }
+  // A fraction or an exponent needs each text's exact parse, as `parseRecordText` gives it.
+  if (joined.includes("[", 1) || MEMBER_WITH_FRACTION_OR_EXPONENT.test(joined)) return null;
+  let values: unknown;
+  try {
+    values = JSON.parse(joined);
+  } catch {
+    return null;
+  }
+  return Array.isArray(values) && values.length === texts.length ? values : null;
 }
 
 type IntegerKey = "timeCall" | "timeStamp";

@@ -276,6 +276,17 @@ describe("generated recordings", () => {
     expect(localStorage.getItem(HOST_STORAGE_KEYS.in)).toBeNull();
   });
 
+  it("makes long lists a slice at a time: a call simulated meanwhile comes after all of them", async () => {
+    vi.useRealTimers();
+    localStorage.setItem(GENERATE_KEY, "40000");
+    const incoming = host.invokeMethod("getIn", {});
+    const call = host.simulateCall({ name: "New" });
+    const texts = (await incoming) as string[];
+    expect(texts).toHaveLength(20_001);
+    expect(texts.at(-1)).toBe(call);
+    expect(await host.invokeMethod("getOut", {})).toHaveLength(20_000);
+  });
+
   it("makes one in as many recordings a favourite as it is told", async () => {
     localStorage.setItem(GENERATE_KEY, "1000");
     localStorage.setItem(GENERATE_FAVORITES_KEY, "10");

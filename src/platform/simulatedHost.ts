@@ -9,6 +9,7 @@
 import type { HostMethod, RecorderHostChannel } from "./recorderHost";
 import type { Subscription } from "./subscription";
 import { seededRandom } from "../lib/seededRandom.mjs";
+import { yieldToBrowser } from "../lib/yieldToBrowser";
 
 export interface HostRequestRecord {
   readonly method: string;
@@ -197,9 +198,20 @@ const GENERATED_SINCE = 1_700_000_000;
  * The texts are put together directly (the names need no escaping), which keeps 100,000 of them fast.
  */
 export function generatedLists(count: number, favoriteEvery = 100): Lists {
+  const lists: Lists = { in: [], out: [], favorite: [] };
+  for (const _step of generating(count, favoriteEvery, lists));
+  return lists;
+}
+
+/** Recordings made between two looks at the clock. */
+const GENERATED_STEP = 1000;
+/** Work between two pauses of a host that makes its lists a slice at a time. */
+const GENERATED_SLICE_MS = 8;
+
+/** Fills `lists` with the N synthetic recordings, pausing (yielding) after every step of them. */
+function* generating(count: number, favoriteEvery: number, lists: Lists): Generator<void, void, void> {
   const random = seededRandom(0x5eed);
   const pick = (names: readonly string[]) => names[Math.floor(random() * names.length)] ?? "";
-  const lists: Lists = { in: [], out: [], favorite: [] };
   for (let i = 0; i < count; i++) {
     const audio = demoAudio(i);
     const incoming = i % 2 === 0;
@@ -208,8 +220,17 @@ export function generatedLists(count: number, favoriteEvery = 100): Lists {
     const text = () => `${head}${name}"}`;
     (incoming ? lists.in : lists.out).push(text());
     if (i % favoriteEvery === 0) lists.favorite.push(text());
+    if ((i + 1) % GENERATED_STEP === 0) yield;
   }
-  return lists;
+}
+
+type Reply = { value: unknown } | { error: unknown };
+
+/** Answered a macrotask later, like a request that crossed to native code and back. */
+function later(reply: Reply): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    setTimeout(() => ("error" in reply ? reject(reply.error) : resolve(reply.value)), 0);
+  });
 }
 
 function listArgument(method: string, args: Readonly<Record<string, unknown>>): string[] {
@@ -225,6 +246,8 @@ export class SimulatedHost implements RecorderHostChannel, SimulatedHostControls
   private readonly _listeners = new Set<(event: unknown) => void>();
   private readonly _failures = new Map<string, string[]>();
   private _generated: Lists | null | undefined;
+  private _making: Promise<void> | null | undefined;
+  private _unmade: { lists: Lists; steps: Generator<void, void, void>; since: number } | null = null;
   private _demo: Lists | undefined;
   private _calls = 0;
   busyMs = 0;
@@ -233,23 +256,16 @@ export class SimulatedHost implements RecorderHostChannel, SimulatedHostControls
   constructor(private readonly _storage: Storage) {}
 
   invokeMethod(method: HostMethod, args: Readonly<Record<string, unknown>>): Promise<unknown> {
-    let reply: { value: unknown } | { error: unknown };
     try {
       // A phone's bridge carries every request as JSON text, made on the app's side of it.
       this.wireChars += JSON.stringify(args).length;
       // Marks on the page's timeline, so a profile or the benchmark can tell the load's stages apart.
       performance.mark(`recorderHost ${method}`);
-      const start = performance.now();
-      this.requests.push({ method, args: copyOfArguments(args) });
-      reply = { value: this._answer(method, args) };
-      this.busyMs += performance.now() - start;
     } catch (error) {
-      reply = { error };
+      return later({ error });
     }
-    // Answered a macrotask later, like a request that crossed to native code and back.
-    return new Promise((resolve, reject) => {
-      setTimeout(() => ("error" in reply ? reject(reply.error) : resolve(reply.value)), 0);
-    });
+    const making = this._makeGeneratedLists();
+    return making ? making.then(() => this._reply(method, args)) : this._reply(method, args);
   }
 
   receiveEvents(onEvent: (event: unknown) => void): Subscription {
@@ -293,6 +309,19 @@ export class SimulatedHost implements RecorderHostChannel, SimulatedHostControls
 
   listenerCount(): number {
     return this._listeners.size;
+  }
+
+  private _reply(method: HostMethod, args: Readonly<Record<string, unknown>>): Promise<unknown> {
+    let reply: Reply;
+    const start = performance.now();
+    try {
+      this.requests.push({ method, args: copyOfArguments(args) });
+      reply = { value: this._answer(method, args) };
+    } catch (error) {
+      reply = { error };
+    }
+    this.busyMs += performance.now() - start;
+    return later(reply);
   }
 
   private _answer(method: HostMethod, args: Readonly<Record<string, unknown>>): unknown {
@@ -353,22 +382,77 @@ export class SimulatedHost implements RecorderHostChannel, SimulatedHostControls
     return this._demo;
   }
 
-  /** The lists served from memory, made on the first request when recorderHost.generate is set. */
-  private _generatedLists(): Lists | null {
-    if (this._generated === undefined) {
-      const setting = this._storage.getItem(GENERATE_KEY);
-      const count = Number(setting);
-      if (setting !== null && !(Number.isSafeInteger(count) && count >= 0)) {
-        throw new Error(
-          `localStorage "${GENERATE_KEY}" must be a whole number, not ${JSON.stringify(setting)}`,
-        );
-      }
-      const every = Number(this._storage.getItem(GENERATE_FAVORITES_KEY) ?? 100);
-      if (!(Number.isSafeInteger(every) && every > 0)) {
-        throw new Error(`localStorage "${GENERATE_FAVORITES_KEY}" must be a whole number above 0`);
-      }
-      this._generated = setting === null ? null : generatedLists(count, every);
+  /**
+   * Starts making the lists served from memory on the first request when recorderHost.generate is set, a slice
+   * at a time (as a phone's native side works beside the app, not in its way); settles once they are made.
+   * Nothing to wait for (null) without the setting, or with a bad one, which the request then answers with.
+   */
+  private _makeGeneratedLists(): Promise<void> | null {
+    if (this._making !== undefined) return this._making;
+    let setting: { count: number; every: number } | null;
+    try {
+      setting = this._generateSetting();
+    } catch {
+      return null;
     }
-    return this._generated;
+    if (setting === null) {
+      this._generated = null;
+      this._making = null;
+      return null;
+    }
+    const lists: Lists = { in: [], out: [], favorite: [] };
+    this._unmade = {
+      lists,
+      steps: generating(setting.count, setting.every, lists),
+      since: performance.now(),
+    };
+    this._making = (async () => {
+      while (!this._generateFor(GENERATED_SLICE_MS)) await yieldToBrowser();
+    })();
+    return this._making;
+  }
+
+  /**
+   * Goes on making the lists for up to `ms` (at least one step); true once they are made. The host's time is
+   * the whole while, pauses too: the app only waits for its answer meanwhile, as it would for a phone's.
+   */
+  private _generateFor(ms: number): boolean {
+    const unmade = this._unmade;
+    if (!unmade) return true;
+    const start = performance.now();
+    let done: boolean;
+    do done = unmade.steps.next().done === true;
+    while (!done && performance.now() - start < ms);
+    if (done) {
+      this.busyMs += performance.now() - unmade.since;
+      this._generated = unmade.lists;
+      this._unmade = null;
+    }
+    return done;
+  }
+
+  private _generateSetting(): { count: number; every: number } | null {
+    const setting = this._storage.getItem(GENERATE_KEY);
+    const count = Number(setting);
+    if (setting !== null && !(Number.isSafeInteger(count) && count >= 0)) {
+      throw new Error(
+        `localStorage "${GENERATE_KEY}" must be a whole number, not ${JSON.stringify(setting)}`,
+      );
+    }
+    const every = Number(this._storage.getItem(GENERATE_FAVORITES_KEY) ?? 100);
+    if (!(Number.isSafeInteger(every) && every > 0)) {
+      throw new Error(`localStorage "${GENERATE_FAVORITES_KEY}" must be a whole number above 0`);
+    }
+    return setting === null ? null : { count, every };
+  }
+
+  /** The lists served from memory once made; null when the host serves its stored lists. */
+  private _generatedLists(): Lists | null {
+    // Wanted now (a call simulated before or while they are made): made whole at once.
+    void this._makeGeneratedLists();
+    this._generateFor(Infinity);
+    // Only a bad setting leaves them unmade, and this reports it.
+    if (this._generated === undefined) this._generateSetting();
+    return this._generated ?? null;
   }
 }

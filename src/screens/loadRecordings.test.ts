@@ -1,9 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { seededRandom } from "../lib/seededRandom.mjs";
+import { FileItem, type Int64 } from "../modal/FileItem";
 import type { HostMethod, RecorderHostChannel } from "../platform/recorderHost";
-import { LIST_REQUEST_TIMEOUT_MS, loadRecordings, RecordingsLoadError } from "./loadRecordings";
+import { byTime, LIST_REQUEST_TIMEOUT_MS, loadRecordings, RecordingsLoadError } from "./loadRecordings";
 
 const lines: string[] = [];
-vi.mock("../platform/console", () => ({ logLine: (text: string) => lines.push(text) }));
+/** Called with each console line as it is printed. */
+let onLine: (text: string) => void = () => {};
+vi.mock("../platform/console", () => ({
+  logLine: (text: string) => {
+    lines.push(text);
+    onLine(text);
+  },
+}));
 
 interface Pending {
   readonly method: HostMethod;
@@ -63,6 +72,7 @@ const names = (list: readonly { nuName: string | null }[]) => list.map((r) => r.
 
 beforeEach(() => {
   lines.length = 0;
+  onLine = () => {};
   vi.useFakeTimers();
 });
 
@@ -205,6 +215,17 @@ describe("loadRecordings", () => {
     await expect(done).resolves.toMatchObject({ all: [] });
   });
 
+  it("stops when aborted while it decodes a long list, with the abort and not as a fault of the list", async () => {
+    vi.useRealTimers();
+    const reply = Array.from({ length: 30_000 }, (_, i) => recording({ nuName: `n${i}`, timeStamp: i }));
+    const { host, methods } = answeringHost({ getIn: reply });
+    const load = new AbortController();
+    const reason = new Error("the splash screen went away");
+    onLine = () => load.abort(reason);
+    await expect(loadRecordings(host, load.signal)).rejects.toBe(reason);
+    expect(methods).toEqual(["getIn"]);
+  });
+
   it("stops when aborted: no timer left, no further request, and a late answer changes nothing", async () => {
     const { host, requests } = pendingHost();
     const load = new AbortController();
@@ -219,5 +240,62 @@ describe("loadRecordings", () => {
     await vi.advanceTimersByTimeAsync(LIST_REQUEST_TIMEOUT_MS);
     expect(requests.map((r) => r.method)).toEqual(["getIn"]);
     expect(lines).toEqual([]);
+  });
+});
+
+describe("byTime", () => {
+  /** Records named by direction and place ("i0", "o2"), at the given times. */
+  const records = (direction: "i" | "o", times: readonly (Int64 | null)[]) =>
+    times.map((timeStamp, i) => new FileItem({ nuName: `${direction}${i}`, timeStamp }));
+  // What the list of all recordings has always been: both directions, then a stable sort, oldest first.
+  const sorted = (incoming: FileItem[], outgoing: FileItem[]) =>
+    [...incoming, ...outgoing].sort((a, b) => {
+      if (a.timeStamp === null || b.timeStamp === null)
+        return a.timeStamp === b.timeStamp ? 0 : a.timeStamp === null ? -1 : 1;
+      return a.timeStamp < b.timeStamp ? -1 : a.timeStamp > b.timeStamp ? 1 : 0;
+    });
+  const namesBy = (incoming: FileItem[], outgoing: FileItem[]) => ({
+    merged: names(byTime(incoming, outgoing)),
+    sorted: names(sorted(incoming, outgoing)),
+  });
+
+  it.each<[string, (Int64 | null)[], (Int64 | null)[], string[]]>([
+    ["interleaved", [1, 3, 5], [2, 4, 6], ["i0", "o0", "i1", "o1", "i2", "o2"]],
+    ["ties between directions: incoming first", [2, 2, 7], [2, 7], ["i0", "i1", "o0", "i2", "o1"]],
+    [
+      "undated first, incoming ones before outgoing",
+      [null, 4],
+      [null, null, 1],
+      ["i0", "o0", "o1", "o2", "i1"],
+    ],
+    ["an undated one after dated ones", [1, null, 3], [2], ["i1", "i0", "o0", "i2"]],
+    ["a direction out of order", [5, 1], [3, 4], ["i1", "o0", "o1", "i0"]],
+    [
+      "bigints beside numbers",
+      [9007199254740991, 2n ** 53n + 1n],
+      [2n ** 53n, 2n ** 63n - 1n],
+      ["i0", "o0", "i1", "o1"],
+    ],
+    ["one direction empty", [], [3, 1], ["o1", "o0"]],
+  ])("%s", (_case, inTimes, outTimes, expected) => {
+    const incoming = records("i", inTimes);
+    const outgoing = records("o", outTimes);
+    expect(namesBy(incoming, outgoing)).toEqual({ merged: expected, sorted: expected });
+  });
+
+  it("orders long lists, in order or not, exactly as the stable sort does", () => {
+    const random = seededRandom(7);
+    const times = (length: number, ordered: boolean) => {
+      const list = Array.from({ length }, () => (random() < 0.05 ? null : Math.floor(random() * 50)));
+      if (!ordered) return list;
+      const dated = list.filter((t) => t !== null).sort((a, b) => a - b);
+      return [...list.filter((t) => t === null), ...dated];
+    };
+    for (let round = 0; round < 40; round++) {
+      const incoming = records("i", times(Math.floor(random() * 200), round % 4 !== 3));
+      const outgoing = records("o", times(Math.floor(random() * 200), round % 4 !== 2));
+      const { merged, sorted } = namesBy(incoming, outgoing);
+      expect(merged).toEqual(sorted);
+    }
   });
 });

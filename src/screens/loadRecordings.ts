@@ -1,7 +1,8 @@
-import { decodeFileItemList, exactParsing, type FileItem } from "../modal/FileItem";
+import { decodeFileItemRange, exactParsing, type FileItem } from "../modal/FileItem";
 import { logLine } from "../platform/console";
 import type { HostMethod, RecorderHostChannel } from "../platform/recorderHost";
 import { errorMessage } from "../lib/errors";
+import { yieldToBrowser } from "../lib/yieldToBrowser";
 
 /** A host that has not answered a list request by then is taken as failed, so the splash screen can offer a retry. */
 export const LIST_REQUEST_TIMEOUT_MS = 10_000;
@@ -34,7 +35,7 @@ export async function loadRecordings(
   await exactParsing();
   const incoming = await fetchList(host, "getIn", "in", signal);
   const outgoing = await fetchList(host, "getOut", "out", signal);
-  const all = [...incoming, ...outgoing].sort(byTimeStamp);
+  const all = byTime(incoming, outgoing);
   const favorite = await fetchList(host, "getFavorite", "favorite", signal);
   return { all, incoming, outgoing, favorite };
 }
@@ -48,6 +49,50 @@ function byTimeStamp(a: FileItem, b: FileItem): number {
   return a.timeStamp < b.timeStamp ? -1 : a.timeStamp > b.timeStamp ? 1 : 0;
 }
 
+/**
+ * The incoming records then the outgoing ones, ordered as a stable sort by `byTimeStamp` orders them. Hosts
+ * list each direction oldest first, so the two are merged in one pass; a list out of order is sorted whole.
+ */
+export function byTime(incoming: readonly FileItem[], outgoing: readonly FileItem[]): FileItem[] {
+  if (!inOrder(incoming) || !inOrder(outgoing)) return [...incoming, ...outgoing].sort(byTimeStamp);
+  const all: FileItem[] = [];
+  let i = 0;
+  let o = 0;
+  while (i < incoming.length && o < outgoing.length) {
+    // On equal times the incoming record first, as it came first in the list the sort was given.
+    all.push(byTimeStamp(outgoing[o]!, incoming[i]!) < 0 ? outgoing[o++]! : incoming[i++]!);
+  }
+  while (i < incoming.length) all.push(incoming[i++]!);
+  while (o < outgoing.length) all.push(outgoing[o++]!);
+  return all;
+}
+
+function inOrder(list: readonly FileItem[]): boolean {
+  for (let i = 1; i < list.length; i++) if (byTimeStamp(list[i - 1]!, list[i]!) > 0) return false;
+  return true;
+}
+
+/** Work between two pauses of the decoding: the loading animation keeps its frames at any length of list. */
+const SLICE_MS = 8;
+/** Entries decoded between two looks at the clock: a few milliseconds of work. */
+const STEP = 2000;
+
+async function decodeInSlices(reply: readonly unknown[], signal: AbortSignal): Promise<FileItem[]> {
+  const items: FileItem[] = [];
+  let from = 0;
+  for (;;) {
+    const until = performance.now() + SLICE_MS;
+    do {
+      const to = Math.min(reply.length, from + STEP);
+      decodeFileItemRange(reply, from, to, items);
+      from = to;
+    } while (from < reply.length && performance.now() < until);
+    if (from >= reply.length) return items;
+    await yieldToBrowser();
+    signal.throwIfAborted();
+  }
+}
+
 async function fetchList(
   host: RecorderHostChannel,
   method: HostMethod,
@@ -58,8 +103,9 @@ async function fetchList(
   if (!Array.isArray(reply)) throw new RecordingsLoadError(`${method} did not reply with a list`);
   logLine(`${label} ${reply.length}`);
   try {
-    return decodeFileItemList(reply);
+    return await decodeInSlices(reply, signal);
   } catch (error) {
+    if (signal.aborted) throw error;
     throw new RecordingsLoadError(`${method} replied with an entry that is not a recording`, error);
   }
 }
