@@ -25,8 +25,12 @@ async function settledHeap(cdp) {
 async function randomChanges(page) {
   const random = seededRandom(0xc0ffee);
   for (let change = 0; change < CHANGES; change++) {
-    // The host's log copies every list it is sent: it would grow the heap that is measured.
-    await page.evaluate(() => (window.recorderHost.requests.length = 0));
+    // The host's log copies every list it is sent: it would grow the heap that is measured. The requests the
+    // last change left for after its paint go out first, or the log would keep every one of them.
+    await page.evaluate(async () => {
+      await window.afterPaintIdle();
+      window.recorderHost.requests.length = 0;
+    });
     const pick = random();
     if (pick < 0.5) {
       await page.evaluate(
@@ -84,8 +88,11 @@ export async function measureLoad(browser, url, count, { changes }) {
     let changedAppHeap = null;
     if (changes) {
       await randomChanges(page);
-      // The requests and writes the last changes left for after their paint go out before the host is emptied.
-      await page.evaluate(() => window.afterPaintIdle());
+      // The requests and writes the last change left for after its paint go out before the host is emptied.
+      await page.evaluate(async () => {
+        await window.afterPaintIdle();
+        window.recorderHost.requests.length = 0;
+      });
       await page.waitForTimeout(SETTLE_MS);
     }
     await page.evaluate(emptyHostLists);
