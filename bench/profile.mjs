@@ -1,9 +1,9 @@
 // Where the time of one benchmarked action goes: a CPU profile (CDP Profiler, 100 µs sampling) of the
 // unminified production build, written to dist-bench-profile/ and summed by function, heaviest first.
 //
-//   node bench/profile.mjs load|delete|library|star|tab|decode|scroll [N=100000] [--port=4400]
+//   node bench/profile.mjs load|delete|library|star|tab|decode|scroll [N=100000] [--port=4400] [--at=0.5]
 //
-// `scroll` flings "All Calls" from its middle by wheel, then by touch (as the bench's scrolling rows do), and
+// `scroll` flings "All Calls" from its middle (or --at=0 its top, 1 its end) by wheel, then by touch (as the bench's scrolling rows do), and
 // also takes a trace of the renderer's main thread: what its tasks spent, per frame, on script, style,
 // layout and paint.
 import { writeFileSync } from "node:fs";
@@ -19,7 +19,11 @@ const APP_DIR = "dist-bench-profile";
 const DECODE_DIR = "dist-bench-profile-decode";
 const [scenario = "delete", countArg = "100000"] = process.argv.slice(2).filter((a) => !a.startsWith("--"));
 const count = Number(countArg);
-const port = Number(process.argv.find((a) => a.startsWith("--port="))?.slice("--port=".length) ?? 4400);
+const option = (name, fallback) =>
+  Number(process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3) ?? fallback);
+const port = option("port", 4400);
+/** Where `scroll` starts in the scroll range: 0 the top, 0.5 the middle, 1 the end. */
+const scrollAt = option("at", 0.5);
 const TOP = 30;
 
 /** Self and total time per function (name, file, line), from the samples and their time deltas. */
@@ -112,7 +116,7 @@ function mainThreadWork(trace) {
   };
 }
 
-/** Flings from the middle, by wheel and then by touch, under the profiler and a trace. */
+/** Flings from a place in the list (the middle unless --at says), by wheel and then by touch, under the profiler and a trace. */
 async function scrollScenario(browser, url) {
   const { context, page, cdp } = await openApp(browser, url, count);
   try {
@@ -125,7 +129,7 @@ async function scrollScenario(browser, url) {
         await browser.startTracing(page, {
           categories: ["devtools.timeline", "toplevel", "v8", "disabled-by-default-devtools.timeline"],
         });
-        const run = await flingRun(page, cdp, input, 0.5, 3000);
+        const run = await flingRun(page, cdp, input, scrollAt, 3000);
         const work = mainThreadWork(await browser.stopTracing());
         runs.push({ input, ...run, work });
       }

@@ -13,7 +13,7 @@ function drawList(count: number) {
   const made: number[] = [];
   const renderItem = (index: number) => {
     made.push(index);
-    return <button style={{ height: ROW }}>{`Row ${index}`}</button>;
+    return <div style={{ height: ROW }}>{`Row ${index}`}</div>;
   };
   root = liveRoot(
     <div style={{ width: 360, height: 600 }}>
@@ -57,27 +57,4 @@ it.each([
   expect(new Set(made).size).toBe(made.length);
   expect(made.length).toBeLessThanOrEqual(scaled ? 12 : 3);
   expect(made.filter((index) => before.includes(`Row ${index}`))).toEqual([]);
-});
-
-it("a scroll hands the elements of rows leaving the view to rows coming in, and keeps the row holding focus", async () => {
-  const { list, shown } = drawList(1000);
-  await expect.poll(() => shown().length).toBeGreaterThan(0);
-  const elements = () => new Set(list.querySelectorAll('[role="listitem"]'));
-  const before = elements();
-  list.scrollTop = ROW * 3;
-  await expect.poll(() => shown()[0]).toBe("Row 1");
-  expect([...elements()].every((row) => before.has(row))).toBe(true);
-
-  const focused = list.querySelector<HTMLButtonElement>('[aria-posinset="5"] button')!;
-  focused.focus();
-  list.scrollTop = ROW * 500;
-  await expect.poll(() => shown()).toContain("Row 500");
-  expect(document.activeElement).toBe(focused);
-  expect(focused.textContent).toBe("Row 4");
-  // Every other element shows the run of rows in view, each once.
-  const others = shown().filter((text) => text !== "Row 4");
-  expect(new Set(others).size).toBe(others.length);
-  list.scrollTop = 0;
-  await expect.poll(() => shown()[0]).toBe("Row 0");
-  expect(list.querySelector('[aria-posinset="5"] button')).toBe(focused);
 });

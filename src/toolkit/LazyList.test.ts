@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { drawnRows, listWindow, MAX_SCROLL_EXTENT, rowPool, scrollTopShowing } from "./LazyList";
+import { listWindow, MAX_SCROLL_EXTENT, scrollTopShowing } from "./LazyList";
 
 const ROW = 84;
 const VIEW = 600;
@@ -46,37 +46,5 @@ describe("scrollTopShowing", () => {
     expect((index + 1) * ROW).toBeLessThanOrEqual(offset + VIEW + 0.5);
     expect(index).toBeGreaterThanOrEqual(first);
     expect(index).toBeLessThan(end);
-  });
-});
-
-describe("drawnRows", () => {
-  const keys = (rows: { index: number; key: string }[]) => rows.map((r) => `${r.index}:${r.key}`);
-
-  it("draws a pool of rows covering the view, and hands the key of a row leaving at one edge to the row coming in", () => {
-    const pool = rowPool(ROW, VIEW);
-    for (const scrollTop of [0, 840, 845, 8400 - VIEW]) {
-      const { first, end } = listWindow(100, ROW, scrollTop, VIEW);
-      const rows = drawnRows(first, 100, pool, null);
-      expect(rows.length).toBe(pool);
-      expect(rows[0]!.index).toBeLessThanOrEqual(first);
-      expect(rows.at(-1)!.index).toBeGreaterThanOrEqual(end - 1);
-      expect(new Set(rows.map((r) => r.key)).size).toBe(pool);
-    }
-    const before = drawnRows(10, 100, pool, null);
-    const after = drawnRows(11, 100, pool, null);
-    const keyOf = (rows: typeof before, index: number) => rows.find((r) => r.index === index)?.key;
-    for (let index = 11; index < 10 + pool; index++) expect(keyOf(after, index)).toBe(keyOf(before, index));
-    expect(keyOf(after, 10 + pool)).toBe(keyOf(before, 10));
-    // A list shorter than the pool draws all it has.
-    expect(keys(drawnRows(0, 3, pool, null))).toEqual(["0:0", "1:1", "2:2"]);
-  });
-
-  it("keeps the row holding focus, under its own key, wherever it was scrolled", () => {
-    // Rows 10 to 14 in a pool of 5; the held row 3 shares its key with row 13.
-    expect(keys(drawnRows(10, 100, 5, 3))).toEqual(["3:3", "10:0", "11:1", "12:2", "13:spare", "14:4"]);
-    expect(keys(drawnRows(10, 100, 5, 21))).toEqual(["10:0", "11:spare", "12:2", "13:3", "14:4", "21:1"]);
-    // Among the rows drawn it is one of them; gone from the list, it is let go.
-    expect(keys(drawnRows(10, 100, 5, 12))).toEqual(keys(drawnRows(10, 100, 5, null)));
-    expect(keys(drawnRows(10, 20, 5, 30))).toEqual(keys(drawnRows(10, 20, 5, null)));
   });
 });

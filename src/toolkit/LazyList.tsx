@@ -1,5 +1,4 @@
 import { memo, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
-import { flushSync } from "react-dom";
 import { tabbables } from "../lib/focus";
 import "./LazyList.css";
 
@@ -92,41 +91,6 @@ export function scrollTopShowing(
   return total > extent && range > 0 ? (wanted * range) / (total - height) : wanted;
 }
 
-/**
- * How many rows the list draws for a view of this height: the rows it touches and the margins, always as many
- * (fewer only when the list is shorter). Each row is drawn under the key `index % pool`, so the element of a
- * row leaving at one edge is the one drawn for the row coming in at the other: a scroll changes rows' texts
- * and places, and makes or removes no element.
- */
-export function rowPool(itemSize: number, height: number): number {
-  return Math.ceil(height / itemSize) + 2 * OVERSCAN + 1;
-}
-
-/**
- * The rows to draw, in order, each with its key: `pool` rows from `first` (from further up near the end) and,
- * when it lies beyond them, the row holding focus (`held`), whose element stays so that the focus stays on
- * its recording. A row of the run that would share the held row's key takes a key of its own.
- */
-export function drawnRows(
-  first: number,
-  count: number,
-  pool: number,
-  held: number | null,
-): { index: number; key: string }[] {
-  const from = Math.max(0, Math.min(first, count - pool));
-  const to = Math.min(count, from + pool);
-  const slot = (index: number) => String(index % pool);
-  const away = held !== null && held < count && (held < from || held >= to) ? held : null;
-  const rows: { index: number; key: string }[] = [];
-  for (let index = from; index < to; index++) {
-    const sharesHeld = away !== null && index % pool === away % pool;
-    rows.push({ index, key: sharesHeld ? "spare" : slot(index) });
-  }
-  if (away === null) return rows;
-  const heldRow = { index: away, key: slot(away) };
-  return away < from ? [heldRow, ...rows] : [...rows, heldRow];
-}
-
 /** What the list last drew: the scroll position it was drawn for and the view's height. */
 interface View {
   scrollTop: number;
@@ -143,7 +107,9 @@ function redraws(count: number, itemSize: number, drawn: View, next: View): bool
   const before = listWindow(count, itemSize, drawn.scrollTop, drawn.height);
   const after = listWindow(count, itemSize, next.scrollTop, next.height);
   const scaled = count * itemSize > after.extent;
-  return before.first !== after.first || (scaled && before.offset !== after.offset);
+  return (
+    before.first !== after.first || before.end !== after.end || (scaled && before.offset !== after.offset)
+  );
 }
 
 /**
@@ -172,8 +138,6 @@ export function LazyList({ count, itemSize, renderItem, label, controller }: Laz
   const [focusTarget, setFocusTarget] = useState<{ index: number } | null>(null);
   // The same, at once: a key pressed again before the row is made steps on from the row asked for.
   const pendingFocus = useRef<number | null>(null);
-  // The row that holds focus, kept while it is scrolled away.
-  const [held, setHeld] = useState<number | null>(null);
 
   useLayoutEffect(() => {
     const list = ref.current;
@@ -209,29 +173,25 @@ export function LazyList({ count, itemSize, renderItem, label, controller }: Laz
     if (!list) return;
     // The height comes from the resize observer, after layout: a scroll event reads the position only.
     let height = list.clientHeight;
-    const update = () => {
+    const draw = () => {
       const next = { scrollTop: list.scrollTop, height };
       // The same view back is no change: React draws nothing.
       setView((drawn) => (redraws(count, itemSize, drawn, next) ? next : drawn));
     };
-    // Scroll events come at the start of a frame, its layout still clean: the rows are drawn then, in the frame
-    // that shows the new position, rather than in a task after it that would leave the next frame's scroll
-    // event a layout to force.
-    const draw = () => flushSync(update);
     const resizes = new ResizeObserver(() => {
       height = list.clientHeight;
       draw();
     });
     resizes.observe(list);
     list.addEventListener("scroll", draw, { passive: true });
-    update();
+    draw();
     return () => {
       resizes.disconnect();
       list.removeEventListener("scroll", draw);
     };
   }, [count, itemSize]);
 
-  const { extent, offset, first } = listWindow(count, itemSize, view.scrollTop, view.height);
+  const { extent, offset, first, end } = listWindow(count, itemSize, view.scrollTop, view.height);
   const scaled = count * itemSize > extent;
   // A scaled range moves its rows faster than the scroll itself, so they are drawn in a layer that stays put
   // in the view; otherwise the rows scroll with the range, as the browser moves it.
@@ -239,39 +199,23 @@ export function LazyList({ count, itemSize, renderItem, label, controller }: Laz
     ? { position: "sticky", top: 0, height: view.height, overflow: "hidden" }
     : { position: "relative" };
   const base = scaled ? offset : 0;
-  const rows = drawnRows(first, count, rowPool(itemSize, view.height), held).map(({ index, key }) => {
-    const top = index * itemSize - base;
-    return (
+  const rows: ReactNode[] = [];
+  for (let index = first; index < end; index++) {
+    rows.push(
       <div
-        key={key}
+        key={index}
         role="listitem"
         aria-setsize={count}
         aria-posinset={index + 1}
         className="lazy-list__row"
-        // A held row far beyond a scaled range waits just outside its layer.
-        style={{ top: scaled ? Math.min(Math.max(top, -itemSize), view.height) : top, height: itemSize }}
+        style={{ top: index * itemSize - base, height: itemSize }}
       >
         <Row index={index} renderItem={renderItem} />
-      </div>
+      </div>,
     );
-  });
-  const rowOf = (element: EventTarget | null) =>
-    element instanceof Element ? element.closest(".lazy-list__row") : null;
+  }
   return (
-    <div
-      ref={ref}
-      className="lazy-list"
-      role="list"
-      aria-label={label}
-      onFocus={(event) => {
-        const row = rowOf(event.target);
-        if (row) setHeld(Number(row.getAttribute("aria-posinset")) - 1);
-      }}
-      onBlur={(event) => {
-        if (!rowOf(event.relatedTarget) || !event.currentTarget.contains(event.relatedTarget as Node))
-          setHeld(null);
-      }}
-    >
+    <div ref={ref} className="lazy-list" role="list" aria-label={label}>
       <div className="lazy-list__range" style={{ height: extent }}>
         <div style={layer}>{rows}</div>
       </div>
