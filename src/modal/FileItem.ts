@@ -123,8 +123,12 @@ export function decodeFileItemList(reply: unknown): FileItem[] {
   return items;
 }
 
-/** Texts parsed together: JSON.parse costs far less per text on one long text than on each short one. */
-const BATCH = 2000;
+/**
+ * Characters of texts parsed together: JSON.parse costs less per text on one long text than on each short
+ * one, and a joined text of this length (two bytes a character at most) is still a small object, which the
+ * next minor collection frees, where a larger one would weigh on the whole heap's collections.
+ */
+const BATCH_CHARS = 50_000;
 
 /**
  * Reads the entries `from` up to `to` of a host list reply onto the end of `into`, in their order, so that a
@@ -136,8 +140,12 @@ export function decodeFileItemRange(
   to: number,
   into: FileItem[],
 ): void {
-  for (let start = from; start < to; start += BATCH) {
-    const end = Math.min(to, start + BATCH);
+  for (let start = from, end = from; start < to; start = end) {
+    let chars = 0;
+    while (end < to && chars < BATCH_CHARS) {
+      const text = reply[end++];
+      chars += typeof text === "string" ? text.length : 0;
+    }
     const texts = reply.slice(start, end);
     const values = parseTogether(texts);
     if (values) readValues(texts as string[], values, start, into);

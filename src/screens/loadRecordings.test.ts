@@ -254,8 +254,8 @@ describe("byTime", () => {
         return a.timeStamp === b.timeStamp ? 0 : a.timeStamp === null ? -1 : 1;
       return a.timeStamp < b.timeStamp ? -1 : a.timeStamp > b.timeStamp ? 1 : 0;
     });
-  const namesBy = (incoming: FileItem[], outgoing: FileItem[]) => ({
-    merged: names(byTime(incoming, outgoing)),
+  const namesBy = async (incoming: FileItem[], outgoing: FileItem[]) => ({
+    merged: names(await byTime(incoming, outgoing, new AbortController().signal)),
     sorted: names(sorted(incoming, outgoing)),
   });
 
@@ -277,13 +277,13 @@ describe("byTime", () => {
       ["i0", "o0", "i1", "o1"],
     ],
     ["one direction empty", [], [3, 1], ["o1", "o0"]],
-  ])("%s", (_case, inTimes, outTimes, expected) => {
+  ])("%s", async (_case, inTimes, outTimes, expected) => {
     const incoming = records("i", inTimes);
     const outgoing = records("o", outTimes);
-    expect(namesBy(incoming, outgoing)).toEqual({ merged: expected, sorted: expected });
+    expect(await namesBy(incoming, outgoing)).toEqual({ merged: expected, sorted: expected });
   });
 
-  it("orders long lists, in order or not, exactly as the stable sort does", () => {
+  it("orders long lists, in order or not, exactly as the stable sort does", async () => {
     const random = seededRandom(7);
     const times = (length: number, ordered: boolean) => {
       const list = Array.from({ length }, () => (random() < 0.05 ? null : Math.floor(random() * 50)));
@@ -294,7 +294,7 @@ describe("byTime", () => {
     for (let round = 0; round < 40; round++) {
       const incoming = records("i", times(Math.floor(random() * 200), round % 4 !== 3));
       const outgoing = records("o", times(Math.floor(random() * 200), round % 4 !== 2));
-      const { merged, sorted } = namesBy(incoming, outgoing);
+      const { merged, sorted } = await namesBy(incoming, outgoing);
       expect(merged).toEqual(sorted);
     }
   });

@@ -35,7 +35,7 @@ export async function loadRecordings(
   await exactParsing();
   const incoming = await fetchList(host, "getIn", "in", signal);
   const outgoing = await fetchList(host, "getOut", "out", signal);
-  const all = byTime(incoming, outgoing);
+  const all = await byTime(incoming, outgoing, signal);
   const favorite = await fetchList(host, "getFavorite", "favorite", signal);
   return { all, incoming, outgoing, favorite };
 }
@@ -51,26 +51,38 @@ function byTimeStamp(a: FileItem, b: FileItem): number {
 
 /**
  * The incoming records then the outgoing ones, ordered as a stable sort by `byTimeStamp` orders them. Hosts
- * list each direction oldest first, so the two are merged in one pass; a list out of order is sorted whole.
+ * list each direction oldest first, so the two are merged in one pass, in slices like the decoding; a list
+ * found out of order on the way is sorted whole.
  */
-export function byTime(incoming: readonly FileItem[], outgoing: readonly FileItem[]): FileItem[] {
-  if (!inOrder(incoming) || !inOrder(outgoing)) return [...incoming, ...outgoing].sort(byTimeStamp);
+export async function byTime(
+  incoming: readonly FileItem[],
+  outgoing: readonly FileItem[],
+  signal: AbortSignal,
+): Promise<FileItem[]> {
   const all: FileItem[] = [];
   let i = 0;
   let o = 0;
-  while (i < incoming.length && o < outgoing.length) {
+  let until = performance.now() + SLICE_MS;
+  while (i < incoming.length || o < outgoing.length) {
+    if ((i + o) % MERGE_STEP === 0 && performance.now() >= until) {
+      await yieldToBrowser();
+      signal.throwIfAborted();
+      until = performance.now() + SLICE_MS;
+    }
     // On equal times the incoming record first, as it came first in the list the sort was given.
-    all.push(byTimeStamp(outgoing[o]!, incoming[i]!) < 0 ? outgoing[o++]! : incoming[i++]!);
+    const fromOut =
+      i === incoming.length || (o < outgoing.length && byTimeStamp(outgoing[o]!, incoming[i]!) < 0);
+    const list = fromOut ? outgoing : incoming;
+    const at = fromOut ? o++ : i++;
+    if (at > 0 && byTimeStamp(list[at - 1]!, list[at]!) > 0)
+      return [...incoming, ...outgoing].sort(byTimeStamp);
+    all.push(list[at]!);
   }
-  while (i < incoming.length) all.push(incoming[i++]!);
-  while (o < outgoing.length) all.push(outgoing[o++]!);
   return all;
 }
 
-function inOrder(list: readonly FileItem[]): boolean {
-  for (let i = 1; i < list.length; i++) if (byTimeStamp(list[i - 1]!, list[i]!) > 0) return false;
-  return true;
-}
+/** Records merged between two looks at the clock. */
+const MERGE_STEP = 10_000;
 
 /** Work between two pauses of the decoding: the loading animation keeps its frames at any length of list. */
 const SLICE_MS = 8;
