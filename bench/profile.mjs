@@ -237,7 +237,7 @@ try {
   const file = join(ROOT, APP_DIR, `${scenario}-${count}.cpuprofile`);
   writeFileSync(file, JSON.stringify(profile));
   console.log(
-    `${scenario} at ${count}: ${result.toFixed(2)} (ms, or the ratio for decode); profile in ${file}`,
+    `${scenario} at ${count}: ${typeof result === "number" ? result.toFixed(2) : JSON.stringify(result)} (ms, or the ratio for decode); profile in ${file}`,
   );
   const { bySelf, byTotal } = summarise(profile);
   console.log("by self time:");
