@@ -207,9 +207,10 @@ function encodeInSlices(items: readonly FileItem[], texts: string[]): Step {
 
 /** The matching rule of `sameItem` for two records, without its console lines. */
 export function sameRecording(entry: FileItem, item: FileItem): boolean {
+  // The time stamp first: it tells almost every two recordings apart, and numbers compare faster than texts.
   return (
-    entry.nuName === item.nuName &&
     entry.timeStamp === item.timeStamp &&
+    entry.nuName === item.nuName &&
     String(entry.phoneNumber) === String(item.phoneNumber) &&
     entry.incoming === item.incoming &&
     entry.timeCall === item.timeCall
