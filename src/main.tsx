@@ -1,6 +1,7 @@
 import { Component, useEffect, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 import { ADMOB_APP_ID } from "./constants/api_constants";
+import { afterPaint } from "./lib/afterPaint";
 import { ads } from "./platform/ads";
 import { fireAndForget } from "./platform/console";
 import { startOfflineSupport } from "./platform/offline";
@@ -84,8 +85,14 @@ export function main(): void {
   const container = document.getElementById("root");
   if (!container) throw new Error("The page has no #root element to start in");
   const root = createRoot(container);
+  // A paused app may be ended unseen, and an exiting one runs no later task: the requests, writes and
+  // lines still waiting for a paint go out at once.
+  system.onPause(() => afterPaint.drain());
   // Ending the app unmounts everything, so every screen's dispose stops its subscriptions and timers.
-  system.setExitHandler(() => root.unmount());
+  system.setExitHandler(() => {
+    root.unmount();
+    afterPaint.drain();
+  });
   // Files may be dropped on the page at any time: the message says how their import goes.
   recordingsSource?.onImport((progress) =>
     showToast(importMessage(progress), { durationMs: progress.phase === "copying" ? 10_000 : 3000 }),

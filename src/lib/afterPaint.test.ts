@@ -76,6 +76,22 @@ it("lets work asked for between slices wait for the next paint, behind the earli
   expect(h.log).toEqual(["long", "long", "long", "tap"]);
 });
 
+it("drains everything at once when the app may stop: steps in order, alone or not, and those they add", async () => {
+  const h = harness();
+  h.queue.push(h.step("lines", 4, 3));
+  h.queue.push(() => {
+    h.log.push("request");
+    h.queue.push(h.step("added"));
+  }, true);
+  h.paint();
+  expect(h.log).toEqual(["lines", "lines", "lines"]);
+  h.queue.drain();
+  expect(h.log).toEqual(["lines", "lines", "lines", "request", "added"]);
+  // The slice it called off never runs, and nothing is left to wait for.
+  expect(h.tasks).toEqual([]);
+  await h.queue.idle();
+});
+
 it("settles idle once every step, and the steps they added, is done; a failing step stops nothing", async () => {
   const h = harness();
   await h.queue.idle();

@@ -107,7 +107,17 @@ export class AfterPaintQueue {
     return new Promise((resolve) => this._idle.push(resolve));
   }
 
-  private readonly _run = (): void => {
+  /**
+   * Runs every step now, in one go: for when the app may be stopped before later tasks come (it is going
+   * to the background, or exiting), and nobody is looking at the screen any more.
+   */
+  drain(): void {
+    if (this._running) return;
+    this._cancel?.();
+    this._run(true);
+  }
+
+  private readonly _run = (all = false): void => {
     this._cancel = null;
     this._waitsForPaint = false;
     this._running = true;
@@ -117,7 +127,7 @@ export class AfterPaintQueue {
       while (this._head < this._steps.length) {
         const step = this._steps[this._head]!;
         const alone = this._alone.has(step);
-        if (ran && alone) break;
+        if (ran && alone && !all) break;
         ran = true;
         let done: boolean | void = true;
         try {
@@ -128,7 +138,7 @@ export class AfterPaintQueue {
         }
         if (done !== false) this._steps[this._head++] = undefined;
         // What an unsplittable step started may go on in this task's microtasks: nothing more joins it.
-        if (alone || this._now() - start >= this._budgetMs) break;
+        if (!all && (alone || this._now() - start >= this._budgetMs)) break;
       }
     } finally {
       this._running = false;

@@ -52,18 +52,25 @@ it.each([
   expect(errors).toHaveLength(reported);
 });
 
-it("delivers the back button until cancelled, and removes the plugin listener once", async () => {
-  const heard = vi.fn();
-  const subscription = nativeSystem.onBackButton(heard);
-  await settle();
-  plugins.backButton?.();
-  subscription.cancel();
-  subscription.cancel();
-  plugins.backButton?.();
-  await settle();
-  expect(heard).toHaveBeenCalledTimes(1);
-  expect(plugins.calls).toEqual(["addListener backButton", "remove backButton"]);
-});
+it.each([
+  ["onBackButton", "backButton"],
+  ["onResume", "resume"],
+  ["onPause", "pause"],
+] as const)(
+  "%s delivers the plugin's %s until cancelled, and removes its listener once",
+  async (on, event) => {
+    const heard = vi.fn();
+    const subscription = nativeSystem[on](heard);
+    await settle();
+    plugins.backButton?.();
+    subscription.cancel();
+    subscription.cancel();
+    plugins.backButton?.();
+    await settle();
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(plugins.calls).toEqual([`addListener ${event}`, `remove ${event}`]);
+  },
+);
 
 it("exits after the exit handler has run, and runs that handler only once", async () => {
   const handler = vi.fn(() => plugins.calls.push("handler"));

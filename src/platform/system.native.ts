@@ -25,6 +25,9 @@ export const nativeSystem = {
   onResume(listener: () => void): Subscription {
     return pluginSubscription((heard) => App.addListener("resume", heard), listener);
   },
+  onPause(listener: () => void): Subscription {
+    return pluginSubscription((heard) => App.addListener("pause", heard), listener);
+  },
   setExitHandler(handler: () => void) {
     exitHandler = handler;
   },

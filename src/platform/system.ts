@@ -10,6 +10,8 @@ export interface SystemService {
   onBackButton(listener: () => void): Subscription;
   /** The app came back to the foreground (on Android, its activity resumed; in a browser, its tab shows again). */
   onResume(listener: () => void): Subscription;
+  /** The app went to the background (on Android, its activity paused; in a browser, its tab was hidden). */
+  onPause(listener: () => void): Subscription;
   /** Runs once when the app is about to end, so it can stop its subscriptions and timers. */
   setExitHandler(handler: () => void): void;
   /** Ends the app with status 0. */

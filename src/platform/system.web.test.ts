@@ -52,18 +52,21 @@ it("turns the browser's Back into back actions and never lets it leave the app, 
   vi.useRealTimers();
 });
 
-it("tells when the page shows again, not when it hides, until cancelled", () => {
-  let state: DocumentVisibilityState = "hidden";
+it.each([
+  { on: "onResume", when: "visible", other: "hidden" },
+  { on: "onPause", when: "hidden", other: "visible" },
+] as const)("$on tells when the page turns $when, not $other, until cancelled", ({ on, when, other }) => {
+  let state: DocumentVisibilityState = other;
   vi.spyOn(document, "visibilityState", "get").mockImplementation(() => state);
   const change = () => document.dispatchEvent(new Event("visibilitychange"));
-  const resumed = vi.fn();
-  const subscription = webSystem.onResume(resumed);
+  const heard = vi.fn();
+  const subscription = webSystem[on](heard);
   change();
-  expect(resumed).not.toHaveBeenCalled();
-  state = "visible";
+  expect(heard).not.toHaveBeenCalled();
+  state = when;
   change();
-  expect(resumed).toHaveBeenCalledOnce();
+  expect(heard).toHaveBeenCalledOnce();
   subscription.cancel();
   change();
-  expect(resumed).toHaveBeenCalledOnce();
+  expect(heard).toHaveBeenCalledOnce();
 });

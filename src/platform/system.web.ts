@@ -99,6 +99,14 @@ function closedPage(): HTMLElement {
   return page;
 }
 
+function onVisibility(state: DocumentVisibilityState, listener: () => void): Subscription {
+  const heard = () => {
+    if (document.visibilityState === state) listener();
+  };
+  document.addEventListener("visibilitychange", heard);
+  return { cancel: () => document.removeEventListener("visibilitychange", heard) };
+}
+
 export const webSystem = {
   // A browser has no status bar to colour.
   setStatusBarColor(_color: string) {},
@@ -107,11 +115,10 @@ export const webSystem = {
     return { cancel: backListeners.subscribe(listener) };
   },
   onResume(listener: () => void): Subscription {
-    const onVisibility = () => {
-      if (document.visibilityState === "visible") listener();
-    };
-    document.addEventListener("visibilitychange", onVisibility);
-    return { cancel: () => document.removeEventListener("visibilitychange", onVisibility) };
+    return onVisibility("visible", listener);
+  },
+  onPause(listener: () => void): Subscription {
+    return onVisibility("hidden", listener);
   },
   setExitHandler(handler: () => void) {
     exitHandler = handler;
