@@ -62,8 +62,12 @@ export class Host {
     }, values);
   }
 
+  /** The requests sent so far, once the app has handed over those it holds until after the paint. */
   requests(): Promise<HostRequest[]> {
-    return this.page.evaluate(() => window.recorderHost.requests.map((r) => ({ ...r }) as HostRequest));
+    return this.page.evaluate(async () => {
+      await window.afterPaintIdle?.();
+      return window.recorderHost.requests.map((r) => ({ ...r }) as HostRequest);
+    });
   }
 
   async methods(): Promise<string[]> {
@@ -93,7 +97,10 @@ export class Host {
 
   /** A string list of the app's preferences (IndexedDB in a browser), once its writes so far are applied. */
   preference(key: string): Promise<string[] | null> {
-    return this.page.evaluate((k) => window.devicePreferences?.getStringList(k) ?? null, key);
+    return this.page.evaluate(async (k) => {
+      await window.afterPaintIdle?.();
+      return window.devicePreferences?.getStringList(k) ?? null;
+    }, key);
   }
 
   async setPreference(key: string, value: string[]): Promise<void> {

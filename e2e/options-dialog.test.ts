@@ -92,11 +92,14 @@ test.describe("Delete audio", () => {
     test(`from ${tab} takes ${recording.nuName} off every page`, async ({ app, host }) => {
       await open(app, host);
       const dialog = await openOptions(app, recording.nuName!, tab);
+      // The tab's own lines follow its paint: they come before the count is taken.
+      await app.settled();
       const before = app.lines.length;
       await dialog.getByRole("button", { name: "Delete audio" }).click();
 
       await expect(app.toast()).toHaveText("Success");
       await expect(dialog).toHaveCount(0);
+      await app.settled();
       const fields = [recording.path, recording.incoming, recording.nuName, recording.phoneNumber];
       expect(app.linesSince(before).slice(0, 6)).toEqual(
         [...fields, recording.timeCall, recording.timeStamp].map(String),

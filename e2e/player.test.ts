@@ -301,9 +301,12 @@ test.describe("with the player view at once", () => {
       "src",
       "assets/images/star1.png",
     );
+    // The request follows the star's paint.
+    await app.settled();
     expect((await host.sent("setFavorite")).at(-1)).toEqual([recordingText(ANNA)]);
     await star("Remove from favourites").click();
     await expect(star("Add to favourites").locator("img")).toHaveAttribute("src", "assets/images/star.png");
+    await app.settled();
     expect((await host.sent("setFavorite")).at(-1)).toEqual([]);
   });
 

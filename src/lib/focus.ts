@@ -26,6 +26,28 @@ export function focusFirst(root: Element, fallback: HTMLElement, options?: Focus
   (tabbables(root)[0] ?? fallback).focus(options);
 }
 
+/**
+ * Like focusFirst, but content that comes in later (its code loads on demand) still gets the focus
+ * while it rests on the fallback. Gives the function that stops watching.
+ */
+export function focusFirstOnceThere(
+  root: Element,
+  fallback: HTMLElement,
+  options?: FocusOptions,
+): () => void {
+  focusFirst(root, fallback, options);
+  if (document.activeElement !== fallback) return () => {};
+  const watching = new MutationObserver(() => {
+    if (document.activeElement !== fallback) return watching.disconnect();
+    const first = tabbables(root)[0];
+    if (!first) return;
+    watching.disconnect();
+    first.focus(options);
+  });
+  watching.observe(root, { childList: true, subtree: true });
+  return () => watching.disconnect();
+}
+
 /** Keeps a Tab press inside root, wrapping at both ends. */
 export function trapTab(event: KeyboardEvent, root: Element): void {
   const order = tabbables(root);

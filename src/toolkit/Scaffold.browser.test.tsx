@@ -1,8 +1,9 @@
-import { useEffect } from "react";
+import { useEffect, type ReactElement } from "react";
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { userEvent } from "vitest/browser";
 import { LazyList } from "./LazyList";
 import { PressDetector } from "./PressDetector";
+import { later } from "./later";
 import { FrameKey, Scaffold } from "./Scaffold";
 import { BuildContextScope, type BuildContext } from "./State";
 import { TabController, TabPages } from "./tabs";
@@ -33,10 +34,14 @@ beforeEach(() => {
   frameKey = new FrameKey();
   pages = new TabController(2, 1);
   menuLife = [];
-  root = liveRoot(
+  root = mount(<Menu />);
+});
+
+function mount(menu: ReactElement) {
+  return liveRoot(
     <div style={{ width: 360, height: 640 }}>
       <BuildContextScope value={context}>
-        <Scaffold frameKey={frameKey} drawer={<Menu />} drawerLabel="More option">
+        <Scaffold frameKey={frameKey} drawer={menu} drawerLabel="More option">
           <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
             <PressDetector
               label="Menu"
@@ -62,7 +67,7 @@ beforeEach(() => {
       </BuildContextScope>
     </div>,
   );
-});
+}
 
 afterEach(() => root.unmount());
 
@@ -136,6 +141,19 @@ it("opened from the keyboard, closes on a tap on the scrim, releases its content
   expect(root.container.textContent).not.toContain("Rate app");
   expect(document.activeElement).toBe(menuButton());
   expect(body().inert).toBe(false);
+});
+
+it("opened from the keyboard before its content's code has come in, focuses the content once it is there", async () => {
+  root.unmount();
+  let arrive!: () => void;
+  const LateMenu = later(() => new Promise<typeof Menu>((resolve) => (arrive = () => resolve(Menu))));
+  root = mount(<LateMenu.Element />);
+  menuButton().focus();
+  await userEvent.keyboard("{Enter}");
+  await drawerAt(true);
+  expect(document.activeElement).toBe(drawer());
+  arrive();
+  await expect.poll(() => document.activeElement === rateApp()).toBe(true);
 });
 
 it("closes with a swipe to the left on the drawer, but scrolls its list with a swipe up", async () => {

@@ -9,7 +9,7 @@ import {
   type ReactNode,
 } from "react";
 import { AnimationController } from "./AnimationController";
-import { focusFirst, restoreFocus, trapTab } from "../lib/focus";
+import { focusFirstOnceThere, restoreFocus, trapTab } from "../lib/focus";
 import { inputShield } from "./inputShield";
 import { useBuildContext } from "./State";
 import { theme } from "./theme";
@@ -231,13 +231,19 @@ export function Scaffold({
     const drawerPanel = panel.current;
     if (!open || !drawerPanel) return;
     // The panel is still sliding in: focusing must not scroll it into view. Its content may draw a
-    // moment after it opens (a stateful element builds once it is on screen), so wait for that frame.
+    // moment after it opens (a stateful element builds once it is on screen, or its code is still
+    // coming in), so wait for that frame and, if need be, for the content.
     // Moved by a script, focus would show its ring even after a tap: it shows only for keyboard use.
-    const focusing = requestAnimationFrame(() =>
-      focusFirst(drawerPanel, drawerPanel, { preventScroll: true, focusVisible: frame.byKeyboard }),
-    );
+    let stopWatching = () => {};
+    const focusing = requestAnimationFrame(() => {
+      stopWatching = focusFirstOnceThere(drawerPanel, drawerPanel, {
+        preventScroll: true,
+        focusVisible: frame.byKeyboard,
+      });
+    });
     return () => {
       cancelAnimationFrame(focusing);
+      stopWatching();
       restoreFocus(opener.current, { preventScroll: true, focusVisible: frame.byKeyboard });
     };
   }, [open, frame]);
