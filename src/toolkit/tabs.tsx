@@ -13,7 +13,7 @@ import {
 import "./tabs.css";
 import { Listeners } from "../lib/Listeners";
 import { fireAndForget } from "../platform/console";
-import { afterPaint } from "./afterPaint";
+import { afterFrameShown } from "./afterFrameShown";
 
 let _nextId = 1;
 
@@ -262,7 +262,7 @@ function useCarousel(
     if (!viewport) return;
     let made: EmblaCarouselType | undefined;
     let current = true;
-    afterPaint(() =>
+    afterFrameShown(() =>
       fireAndForget(
         loadCarousel().then((EmblaCarousel) => {
           if (!current) return;
