@@ -12,6 +12,7 @@ import { importMessage } from "./screens/importMessage";
 import { SplashScreen } from "./screens/SplashScreen";
 import { AppShell } from "./toolkit/AppShell";
 import { later } from "./toolkit/later";
+import { afterFrameShown } from "./toolkit/afterFrameShown";
 import { theme } from "./toolkit/theme";
 import { showToast } from "./toolkit/toast";
 import type { RouteBuilder } from "./toolkit/Navigator";
@@ -29,12 +30,14 @@ const { Element: MainScreen } = mainScreen;
 const { Element: Player } = player;
 
 /**
- * The main screen. What the first rows do not need (the player's code, the offline support) is fetched once
- * they are on screen, so they never wait for it.
+ * The main screen. What the first rows do not need (the ads, the player's code, the offline support) is
+ * fetched once they are on screen, so they never wait for it.
  */
 function MainScreenRoute(): ReactNode {
   useEffect(() => {
     const afterFirstRows = () => {
+      // The banners made meanwhile wait for the service, and show once it has come in.
+      fireAndForget(ads.initialize(ADMOB_APP_ID));
       fireAndForget(player.preload());
       fireAndForget(
         startOfflineSupport().then((updated) => {
@@ -42,9 +45,7 @@ function MainScreenRoute(): ReactNode {
         }),
       );
     };
-    fireAndForget(
-      mainScreen.preload().then(() => requestAnimationFrame(() => requestAnimationFrame(afterFirstRows))),
-    );
+    fireAndForget(mainScreen.preload().then(() => afterFrameShown(afterFirstRows)));
   }, []);
   return <MainScreen />;
 }
@@ -76,12 +77,11 @@ export class MyApp extends Component {
   }
 }
 
-/** Start-up: the advertising service is asked to initialise (not waited for), then the interface starts. */
+/** Start-up: the interface starts; the main screen initialises the advertising service after its first rows. */
 export function main(): void {
   // The palette's properties, so the toolkit follows the light or dark scheme with the rest.
   theme.accentColor = "var(--color-dialog-accent)";
   theme.pageColor = "var(--color-page)";
-  fireAndForget(ads.initialize(ADMOB_APP_ID));
   const container = document.getElementById("root");
   if (!container) throw new Error("The page has no #root element to start in");
   const root = createRoot(container);

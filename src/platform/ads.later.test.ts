@@ -18,9 +18,33 @@ beforeEach(() => {
 
 afterEach(() => vi.useRealTimers());
 
-// The simulated service, coming in a moment later as its chunk does.
+// The simulated service, coming in a moment later as its chunk does, once the app initialises it.
 const laterSimulatedAds = (storage: Storage) =>
-  laterAds(import("./simulatedAds").then(() => createSimulatedAds(storage)));
+  laterAds(() => import("./simulatedAds").then(() => createSimulatedAds(storage)));
+
+it("fetches the service only when initialised, once, and initialises it before the ads made meanwhile", async () => {
+  const calls: string[] = [];
+  const load = vi.fn(async () => {
+    const real = createSimulatedAds(localStorage);
+    return {
+      ...real,
+      initialize: async (appId: string) => void calls.push(`initialize ${appId}`),
+      createBanner: (options: Parameters<typeof real.createBanner>[0]) => {
+        calls.push("createBanner");
+        return real.createBanner(options);
+      },
+    };
+  });
+  const ads = laterAds(load);
+  const ad = ads.createBanner({ adUnitId: "unit", width: 320, height: 100, listener });
+  await vi.advanceTimersByTimeAsync(100);
+  expect(load).not.toHaveBeenCalled();
+  await ads.initialize("app");
+  await ads.initialize("app");
+  expect(load).toHaveBeenCalledTimes(1);
+  expect(calls).toEqual(["initialize app", "createBanner"]);
+  ad.dispose();
+});
 
 it("places a banner attached before the service came in, and counts it until disposed", async () => {
   const ads = laterSimulatedAds(localStorage);
@@ -28,6 +52,7 @@ it("places a banner attached before the service came in, and counts it until dis
   const container = document.body.appendChild(document.createElement("div"));
   ad.attach(container);
   expect(ads.liveAds()).toBe(1);
+  void ads.initialize("app");
   await vi.dynamicImportSettled();
   await vi.advanceTimersByTimeAsync(10);
   expect(events).toEqual(["loaded"]);
@@ -47,6 +72,7 @@ it("never shows an ad disposed before the service came in", async () => {
   ad.dispose();
   interstitial.dispose();
   expect(ads.liveAds()).toBe(0);
+  void ads.initialize("app");
   await vi.dynamicImportSettled();
   await vi.advanceTimersByTimeAsync(100);
   expect(events).toEqual([]);
@@ -58,6 +84,7 @@ it("loads and shows an interstitial asked for before the service came in", async
   const ads = laterSimulatedAds(localStorage);
   const interstitial = ads.createInterstitial({ adUnitId: "unit", listener });
   const loading = interstitial.load();
+  void ads.initialize("app");
   await vi.dynamicImportSettled();
   await vi.advanceTimersByTimeAsync(10);
   await loading;

@@ -2,15 +2,27 @@ import type { AdsService, BannerAd, InterstitialAd } from "./ads";
 
 /**
  * An ad service whose code is a chunk of its own (the plugin's on a phone, the simulated one in a browser),
- * so neither side's code is fetched by the other, nor before the first screen is drawn. An ad made before
- * the service has come in stands in for its real one: what it is asked meanwhile waits for it, and one
- * disposed meanwhile is never shown.
+ * so neither side's code is fetched by the other; it is fetched when the app initialises the service (once
+ * the first rows are painted), so the first screen never waits for it. An ad made before the service has
+ * come in stands in for its real one: what it is asked meanwhile waits for it, and one disposed meanwhile
+ * is never shown.
  */
-export function laterAds(service: Promise<AdsService>): AdsService {
+export function laterAds(load: () => Promise<AdsService>): AdsService {
   let live = 0;
   const disposed = () => live--;
+  let arrived!: (ads: AdsService) => void;
+  const service = new Promise<AdsService>((resolve) => (arrived = resolve));
+  let initialized: Promise<void> | undefined;
+  const start = async (appId: string) => {
+    const ads = await load();
+    // Initialised before any ad made meanwhile is created on it.
+    const done = ads.initialize(appId);
+    arrived(ads);
+    return done;
+  };
   return {
-    initialize: async (appId) => (await service).initialize(appId),
+    // Once, however often the screen that asks for it is opened.
+    initialize: (appId) => (initialized ??= start(appId)),
     createBanner: (options) => {
       live++;
       return new LaterBanner(

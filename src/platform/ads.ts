@@ -31,7 +31,7 @@ export interface AdsService {
   liveAds(): number;
 }
 
-export const ads: AdsService = laterAds(
+export const ads: AdsService = laterAds(() =>
   isNative
     ? import("./ads.native").then((unit) => unit.nativeAds)
     : import("./simulatedAds").then((unit) => unit.createSimulatedAds(localStorage)),

@@ -1,6 +1,7 @@
 import { beforeAll, expect, it } from "vitest";
 import { userEvent } from "vitest/browser";
 import { createElementAudioService } from "./audio.element";
+import { livePlayers } from "./audio.live";
 
 /** A silent mono 8 kHz WAV of the given length, as an address the element can load. */
 function silentWav(seconds: number): string {
@@ -55,10 +56,10 @@ it("reports a file that cannot be played as an error", async () => {
 });
 
 it("a play answered after release starts no sound", async () => {
-  const live = audio.livePlayers();
+  const live = livePlayers();
   const player = audio.createPlayer();
   const answer = player.play(silentWav(5), 2);
   player.release();
   await answer;
-  expect(audio.livePlayers()).toBe(live);
+  expect(livePlayers()).toBe(live);
 });

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
 import type { AudioPlayer } from "./audio";
 import { createElementAudioService } from "./audio.element";
+import { livePlayers } from "./audio.live";
 
 // happy-dom's media element loads nothing; the events a browser would fire are dispatched by hand.
 // Real playback is left to the browser tests.
@@ -61,13 +62,13 @@ it("a play still waiting when the player is released starts no sound", async () 
 });
 
 it("after release every call is harmless, and the element is emptied and dropped", async () => {
-  const live = service.livePlayers();
+  const live = livePlayers();
   void player.play("a.wav", 0);
   player.release();
   expect(element.hasAttribute("src")).toBe(false);
-  expect(service.livePlayers()).toBe(live - 1);
+  expect(livePlayers()).toBe(live - 1);
   player.release();
-  expect(service.livePlayers()).toBe(live - 1);
+  expect(livePlayers()).toBe(live - 1);
 
   await player.play("b.wav", 5);
   await player.stop();

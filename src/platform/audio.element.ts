@@ -1,4 +1,5 @@
 import type { AudioPlayer, AudioService } from "./audio";
+import { countPlayers } from "./audio.live";
 
 /** HTMLMediaElement.HAVE_METADATA: the element knows the length and can seek. */
 const HAVE_METADATA = 1;
@@ -137,12 +138,10 @@ export interface AudioSource {
 
 /** Audio elements as players; `source` maps a recording's path to what the element loads. */
 export function createElementAudioService(source: AudioSource): AudioService {
-  let live = 0;
   return {
     createPlayer: () => {
-      live++;
-      return new ElementAudioPlayer(source, () => live--);
+      countPlayers(1);
+      return new ElementAudioPlayer(source, () => countPlayers(-1));
     },
-    livePlayers: () => live,
   };
 }

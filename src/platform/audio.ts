@@ -17,10 +17,9 @@ export interface AudioPlayer {
   release(): void;
 }
 
+/** Players created and not yet released are counted by `livePlayers` (`audio.live.ts`), for leak checks. */
 export interface AudioService {
   createPlayer(): AudioPlayer;
-  /** Players created and not yet released (leak checks). */
-  livePlayers(): number;
 }
 
 export const audio: AudioService = isNative ? nativeAudio : webAudio;

@@ -1,6 +1,6 @@
 import { afterPaint } from "../lib/afterPaint";
 import { ads } from "./ads";
-import { audio } from "./audio";
+import { livePlayers } from "./audio.live";
 import { liveAnimations } from "./vectorAnimation";
 
 /** What the platform holds right now: the counts a leak check compares before and after. */
@@ -23,7 +23,7 @@ declare global {
 /** Puts `window.platformStats` and `window.afterPaintIdle` on the page; only the browser's side calls it. */
 export function exposePlatformStats(host: { listenerCount(): number }): void {
   window.platformStats = () => ({
-    audioPlayers: audio.livePlayers(),
+    audioPlayers: livePlayers(),
     ads: ads.liveAds(),
     animations: liveAnimations(),
     hostListeners: host.listenerCount(),
