@@ -4,13 +4,12 @@ import { ADMOB_BANNER_ID } from "../constants/api_constants";
 import { decodeFileItem, type FileItem } from "../modal/FileItem";
 import { ads, type AdEvent, type BannerAd } from "../platform/ads";
 import { BannerView } from "../platform/BannerView";
-import { fireAndForget, logError, logLine } from "../platform/console";
+import { fireAndForget, logError } from "../platform/console";
 import { recorderHost } from "../platform/recorderHost";
 import type { Subscription } from "../platform/subscription";
 import { sharedPreferences } from "../platform/preferences";
 import { store } from "../store/AppStore";
 import { notes } from "../store/notes";
-import { whenSaved } from "../store/saveOutcome";
 import { settings } from "../store/settings";
 import { LazyList, ListController } from "../toolkit/LazyList";
 import type { RouteEntry } from "../toolkit/Navigator";
@@ -27,8 +26,6 @@ import { RecordingView } from "./search/RecordingView";
 import { SearchField } from "./search/SearchField";
 import { makeQuery, type Query } from "./search/searchText";
 import { TopBarButton } from "./search/TopBarButton";
-import { _showToast, showSaveOutcome, showUndoableOutcome } from "./successToast";
-import { restoreDeletions, takeDeletion, type Deletion } from "./undo/deletion";
 import "./MainScreen.css";
 
 interface Tab {
@@ -348,41 +345,11 @@ class _MainScreenState extends State {
 
   /**
    * Deletes recordings as one change, whose confirmation offers for a while to put them all back;
-   * `focusUndo` gives that offer the focus.
+   * `focusUndo` gives that offer the focus. Every way to a delete but a key starts in the on-demand chunk,
+   * so it has come in by then.
    */
   deleteRecordings(items: readonly FileItem[], focusUndo = false): void {
-    const deletions: Deletion[] = [];
-    const saved = whenSaved(() =>
-      this.setState(() => {
-        for (const item of items) {
-          for (const value of [
-            item.path,
-            item.incoming,
-            item.nuName,
-            item.phoneNumber,
-            item.timeCall,
-            item.timeStamp,
-          ]) {
-            logLine(String(value));
-          }
-          deletions.push(takeDeletion(item));
-          store.removeArrAll(item);
-          store.removeArrInComing(item);
-          store.removeArrOutGoing(item);
-          store.addarrFavorite(item, true);
-        }
-      }),
-    );
-    showUndoableOutcome(
-      saved,
-      () => {
-        showSaveOutcome(
-          this.context,
-          whenSaved(() => this.setState(() => restoreDeletions(deletions))),
-        );
-      },
-      focusUndo,
-    );
+    onDemand.run((unit) => unit.deleteRecordings(this, items, focusUndo));
   }
 
   readonly removeFavorite = (item: FileItem): void => {
