@@ -54,7 +54,17 @@ export function privateFiles(page: Page, folder: string): Promise<{ path: string
     };
     let dir = await navigator.storage.getDirectory();
     for (const name of folder.split("/")) dir = await dir.getDirectoryHandle(name);
-    await walk(dir, "");
+    // The app may move a file (into the trash, or back) while the walk reads: one that met a file gone
+    // reads the folder again.
+    for (;;) {
+      found.length = 0;
+      try {
+        await walk(dir, "");
+        break;
+      } catch (error) {
+        if (!(error instanceof DOMException && error.name === "NotFoundError")) throw error;
+      }
+    }
     return found.sort((a, b) => (a.path < b.path ? -1 : 1));
   }, folder);
 }
