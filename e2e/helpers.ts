@@ -184,10 +184,16 @@ export class App {
   /**
    * Waits until the screen takes taps again after a layer closed. A locator's tap waits by itself (the
    * layers are marked disabled meanwhile), but each of its tries scrolls its target another way, which
-   * would move a page's rows; a raw tap of the mouse or the touch screen does not wait at all.
+   * would move a page's rows; a raw tap of the mouse or the touch screen does not wait at all. Looked at
+   * on every frame: an expectation looks ever more seldom (after 100, 250, 500 ms), which turns each
+   * 300 ms hold into a wait of 800 ms.
    */
   async takesInput(): Promise<void> {
-    await expect(this.page.locator(".input-shield")).toBeHidden();
+    await this.page.waitForFunction(
+      () => document.querySelector<HTMLElement>(".input-shield")?.hidden !== false,
+      undefined,
+      { polling: "raf", timeout: 5_000 },
+    );
   }
 
   /** A route's page layer, by its route name. */
