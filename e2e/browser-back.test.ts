@@ -58,3 +58,32 @@ for (const { pattern, presses } of [
     expect(app.pageErrors).toEqual([]);
   });
 }
+
+test("Back pressed while the exit question's code is still coming in: each press one back action", async ({
+  app,
+  host,
+  page,
+}) => {
+  // The main screen's code for what it shows when asked, held back until the presses are in.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/MainScreen\.later[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await open(app, host);
+  await app.mainScreen().getByRole("button", { name: "Open menu" }).click();
+  await expect(app.dialog("More option")).toBeVisible();
+  await countExitDialogs(app);
+
+  await page.evaluate(() => {
+    for (let i = 0; i < 10; i++) history.back();
+  });
+  await expect(app.dialog("More option")).toBeHidden();
+  release();
+
+  // The menu closed; then nine presses asked, closed, asked… rather than stacking nine questions.
+  await expect.poll(() => exitDialogsSeen(app)).toBe(5);
+  await expect(app.dialog("Exit app")).toHaveCount(1);
+  expect(app.pageErrors).toEqual([]);
+});

@@ -126,11 +126,11 @@ class _MainScreenState extends State {
       this._covered = covered;
     });
     // The back action never leaves this screen: it ends the ticking first, then closes the search, and
-    // otherwise asks.
+    // otherwise asks (the next back action waits until the question shows, to close it).
     this._removeBackGuard = this.context.route.addBackHandler(() => {
       if (this.selection) this._endSelection();
       else if (this.searchText !== null) this.setState(() => (this.searchText = null));
-      else this._showMaterialDialog();
+      else return this._showMaterialDialog() ?? true;
       return true;
     });
     this._removeShortcuts = this.context.route.addKeyHandler((event) => this._onShortcut(event));
@@ -140,7 +140,7 @@ class _MainScreenState extends State {
     const tab = this.tabController.index;
     const list = this._lists[tab];
     const at = list?.focusedRow ?? null;
-    if (isKey(event, "?")) onDemand.run((unit) => unit.showShortcutsHelp(this.context));
+    if (isKey(event, "?")) void onDemand.run((unit) => unit.showShortcutsHelp(this.context));
     else if (isKey(event, "/")) this.setState(() => (this.searchText ??= ""));
     else if (list && (isKey(event, "ArrowDown") || isKey(event, "ArrowUp"))) {
       const step = event.key === "ArrowDown" ? 1 : -1;
@@ -349,7 +349,7 @@ class _MainScreenState extends State {
    * so it has come in by then.
    */
   deleteRecordings(items: readonly FileItem[], focusUndo = false): void {
-    onDemand.run((unit) => unit.deleteRecordings(this, items, focusUndo));
+    void onDemand.run((unit) => unit.deleteRecordings(this, items, focusUndo));
   }
 
   readonly removeFavorite = (item: FileItem): void => {
@@ -365,8 +365,8 @@ class _MainScreenState extends State {
     this.frameKey.openDrawer();
   }
 
-  _showMaterialDialog(): void {
-    onDemand.run((unit) => unit.showExitDialog(this.context));
+  _showMaterialDialog(): Promise<unknown> | undefined {
+    return onDemand.run((unit) => unit.showExitDialog(this.context));
   }
 }
 

@@ -6,10 +6,10 @@ vi.mock("./MainScreen.later", () => ({ deleteRecordings: () => {} }));
 
 it("acts once the chunk has come in, and in the same task from then on", async () => {
   const seen: string[] = [];
-  onDemand.run(() => seen.push("before"));
+  void onDemand.run(() => seen.push("before"));
   expect(seen).toEqual([]);
   await onDemand.load();
   expect(seen).toEqual(["before"]);
-  onDemand.run((unit) => seen.push(typeof unit.deleteRecordings));
+  void onDemand.run((unit) => seen.push(typeof unit.deleteRecordings));
   expect(seen).toEqual(["before", "function"]);
 });

@@ -15,9 +15,16 @@ export const onDemand = {
   prefetch(): void {
     afterFrameShown(() => fireAndForget(load()));
   },
-  /** Runs an action with it: in the same task once it has come in (as it has by the time anyone acts). */
-  run(action: (unit: OnDemand) => unknown): void {
-    if (!loaded) return fireAndForget(load().then(action));
+  /**
+   * Runs an action with it: in the same task once it has come in (as it has by the time anyone acts).
+   * While it is still coming in, answers a promise that settles once the action has run.
+   */
+  run(action: (unit: OnDemand) => unknown): Promise<unknown> | undefined {
+    if (!loaded) {
+      const done = load().then(action);
+      fireAndForget(done);
+      return done;
+    }
     // Its failure reaches the console, as it would have from the promise.
     try {
       fireAndForget(Promise.resolve(action(loaded)));

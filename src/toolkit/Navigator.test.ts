@@ -145,6 +145,42 @@ describe("Navigator back action", () => {
     expect(homeGuard).toHaveBeenCalledOnce();
   });
 
+  it("holds the back actions that come while one is dealt with later, then runs each on the stack left", async () => {
+    const navigator = new Navigator(routes, "/home");
+    // The main screen's guard, whose exit question may need code that is still coming in.
+    let arrive!: () => void;
+    const code = new Promise<void>((resolve) => (arrive = resolve));
+    const guard = vi.fn(() => code.then(() => navigator.pushModal(modal())));
+    navigator.stack[0]!.addBackHandler(guard);
+
+    vi.useFakeTimers();
+    for (let i = 0; i < 5; i++) navigator.handleBack();
+    expect(guard).toHaveBeenCalledOnce();
+    arrive();
+    await code;
+    // The question shows before the next press acts, in a task of its own, as that press came.
+    expect(names(navigator)).toEqual(["/home", "modal"]);
+    await vi.runAllTimersAsync();
+    vi.useRealTimers();
+    // Asked, closed, asked, closed, asked: one question open, not five.
+    expect(guard).toHaveBeenCalledTimes(3);
+    expect(names(navigator)).toEqual(["/home", "modal"]);
+    navigator.handleBack();
+    expect(names(navigator)).toEqual(["/home"]);
+  });
+
+  it("lets the back actions through again when one dealt with later fails", async () => {
+    const navigator = new Navigator(routes, "/home");
+    void navigator.pushNamed("/detail");
+    const remove = navigator.stack[1]!.addBackHandler(() => {
+      remove();
+      return Promise.reject(new Error("the code did not come"));
+    });
+    navigator.handleBack();
+    navigator.handleBack();
+    await vi.waitFor(() => expect(names(navigator)).toEqual(["/home"]));
+  });
+
   it("a modal that refuses back keeps it from reaching the page beneath", () => {
     const navigator = new Navigator(routes, "/home");
     void navigator.pushNamed("/detail");

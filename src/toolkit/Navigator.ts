@@ -3,8 +3,11 @@ import { Listeners } from "../lib/Listeners";
 
 export type RouteArgs = Readonly<Record<string, unknown>>;
 export type RouteBuilder = (args: RouteArgs) => ReactNode;
-/** Answers true when it dealt with the back action, so nothing more happens. */
-export type BackHandler = () => boolean;
+/**
+ * Answers true when it dealt with the back action, so nothing more happens; or a promise when it deals
+ * with it later (its code is still coming in): the back actions after it wait until that settles.
+ */
+export type BackHandler = () => boolean | PromiseLike<unknown>;
 /** A key pressed while the entry is on top; answers true when it used the key. */
 export type KeyHandler = (event: KeyboardEvent) => boolean;
 
@@ -87,9 +90,13 @@ class _RouteEntry implements StackEntry {
     return this._keyHandlers.toReversed().some((handler) => handler(event));
   }
 
-  /** The back action reached this entry while it is on top. */
-  back(isLast: boolean): void {
-    for (const handler of this._backHandlers.toReversed()) if (handler()) return;
+  /** The back action reached this entry while it is on top; what it does may still be coming. */
+  back(isLast: boolean): PromiseLike<unknown> | undefined {
+    for (const handler of this._backHandlers.toReversed()) {
+      const dealt = handler();
+      if (dealt === true) return;
+      if (dealt) return dealt;
+    }
     if (this.modal ? this._backDismissible : !isLast) this.close();
   }
 }
@@ -99,6 +106,10 @@ export class Navigator {
   private _stack: readonly _RouteEntry[] = [];
   private readonly _listeners = new Listeners();
   private _nextId = 1;
+  /** Back actions that came while an earlier one was still being dealt with, waiting their turn. */
+  private _held = 0;
+  /** Whether a back action is being dealt with later, or the held ones are having their turns. */
+  private _busy = false;
 
   constructor(
     private readonly _routes: Readonly<Record<string, RouteBuilder>>,
@@ -150,12 +161,35 @@ export class Navigator {
 
   /** The system back action: the top entry's handlers first, then its default. */
   handleBack(): void {
-    this._stack.at(-1)?.back(this._stack.length === 1);
+    if (this._busy) this._held++;
+    else this._back();
   }
 
   /** A keyboard shortcut, for the top entry only; true when one of its handlers used it. */
   handleKey(event: KeyboardEvent): boolean {
     return this._stack.at(-1)?.key(event) ?? false;
+  }
+
+  // Each back action acts on the stack its predecessors left: one that asks for a dialog whose code is
+  // still coming in must have shown it before the next one comes, which then closes it.
+  private _back(): void {
+    const coming = this._stack.at(-1)?.back(this._stack.length === 1);
+    if (!coming) return this._nextHeld();
+    this._busy = true;
+    const next = () => this._nextHeld();
+    coming.then(next, next);
+  }
+
+  /** The next held back action, in a task of its own as its press came, so that the screen shows each. */
+  private _nextHeld(): void {
+    if (this._held === 0) {
+      this._busy = false;
+      return;
+    }
+    setTimeout(() => {
+      this._held--;
+      this._back();
+    });
   }
 
   private _create(
