@@ -65,6 +65,8 @@ it("moves the selection, the indicator and the pages on a tap, and reports the t
 });
 
 it("moves the index and the indicator with a sideways swipe of the pages, without a tap", async () => {
+  // The swipe's code comes in once the first frame is shown.
+  await expect.poll(() => viewport().querySelector('[data-swipe="on"]')).not.toBeNull();
   await swipe(pointOf(panel(0), 0.8, 0.5), pointOf(panel(0), 0.2, 0.5));
   await pageInView(1);
   expect(controller.index).toBe(1);
