@@ -175,6 +175,20 @@ export function scrollListTo({ pageIndex, at }) {
   if (list) list.scrollTop = (list.scrollHeight - list.clientHeight) * at;
 }
 
+/**
+ * Where a page's list shows its rows: the distance in the rows' own space from its first row's top edge to the
+ * view's. A scaled range moves its scroll position less than its rows, and puts it back once a scroll stops.
+ * @param {{ pageIndex: number }} options
+ */
+export function listOffset({ pageIndex }) {
+  const list = document.querySelectorAll('[role="tabpanel"]')[pageIndex]?.querySelector(".lazy-list");
+  const row = list?.querySelector('[role="listitem"]');
+  if (!list || !row) return 0;
+  const box = row.getBoundingClientRect();
+  const index = Number(row.getAttribute("aria-posinset")) - 1;
+  return index * box.height - (box.top - list.getBoundingClientRect().top);
+}
+
 /** The rows (aria-setsize) a page's list says it holds. */
 export function listSize({ pageIndex }) {
   const item = document.querySelectorAll('[role="tabpanel"]')[pageIndex]?.querySelector('[role="listitem"]');

@@ -7,6 +7,7 @@ import {
   armTap,
   framesResult,
   lastSetHolds,
+  listOffset,
   listSize,
   recordFrames,
   rowsInPage,
@@ -153,7 +154,7 @@ export async function flingRun(page, cdp, input, at, durationMs) {
   await page.evaluate(scrollListTo, { pageIndex: ALL_CALLS, at });
   await pause(page, 300);
   const direction = at >= 1 ? -1 : 1;
-  const before = await list.evaluate((e) => e.scrollTop);
+  const before = await page.evaluate(listOffset, { pageIndex: ALL_CALLS });
   await page.evaluate(recordFrames, { durationMs });
   const x = Math.round(box.x + box.width / 2);
   const until = Date.now() + durationMs;
@@ -174,7 +175,7 @@ export async function flingRun(page, cdp, input, at, durationMs) {
   }
   await page.waitForFunction(() => window.__bench.frames.done, null, { timeout: 30_000 });
   const { deltas, longTasks } = await page.evaluate(framesResult);
-  const after = await list.evaluate((e) => e.scrollTop);
+  const after = await page.evaluate(listOffset, { pageIndex: ALL_CALLS });
   return {
     frames: deltas.length,
     longFrameShare: deltas.filter((d) => d > LONG_FRAME_MS).length / Math.max(1, deltas.length),
