@@ -61,7 +61,7 @@ const FOLLOW_VIEWS = 2;
 function measures(count: number, itemSize: number, height: number) {
   const total = count * itemSize;
   const extent = Math.min(total, MAX_SCROLL_EXTENT);
-  /** The scroll range's end and the rows' own: the top of the view at the last row. */
+  // Where the view's top edge is at the last row: in the scroll range, and in the rows' own space.
   const range = Math.max(0, extent - height);
   const last = Math.max(0, total - height);
   return { extent, range, last, scaled: total > extent && range > 0 };
@@ -233,11 +233,12 @@ export function LazyList({ count, itemSize, renderItem, label, controller }: Laz
       setView((drawn) => (redraws(count, itemSize, drawn, next) ? next : drawn));
     };
     const draw = () => show(follow(anchor.current, count, itemSize, list.scrollTop, height));
-    /** The list's own move: a scaled range draws its rows at their new place in the same frame. */
+    /** The list's own move: a scaled range is anchored where it lands and drawn there in the same frame. */
     const place = (at: Anchor) => {
       list.scrollTop = at.scrollTop;
+      if (!scaled) return;
       anchor.current = { scrollTop: list.scrollTop, offset: at.offset };
-      if (scaled) flushSync(draw);
+      flushSync(draw);
     };
     // Once a scroll stops, the thumb goes back to where the rows in view belong, so that it tells the
     // place in the list and there is room to scroll on; the rows stay where they are on screen.
