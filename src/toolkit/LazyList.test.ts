@@ -84,6 +84,15 @@ describe("follow, in a scaled range", () => {
     expect(scrolled(scrolled(nearTop, 10), 0)).toEqual(at(0, 0));
   });
 
+  it("keeps showing the last row when rows are added or taken at the end, the scroll position unchanged", () => {
+    const end = at(RANGE, LAST);
+    for (const count of [MILLION + 1, MILLION - 1]) {
+      const { offset } = follow(end, count, ROW, RANGE, VIEW);
+      expect(offset).toBe(count * ROW - VIEW);
+      expect(listWindow(count, ROW, { scrollTop: RANGE, offset }, VIEW).end).toBe(count);
+    }
+  });
+
   it("settles the thumb at the scaled place of the rows in view, and leaves the rows there", () => {
     const moved = scrolled(middle, middle.scrollTop + 500);
     const top = settledScrollTop(moved, MILLION, ROW, VIEW);

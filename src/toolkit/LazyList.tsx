@@ -102,9 +102,11 @@ export function follow(
   const { range, last: lastOffset, scaled } = measures(count, itemSize, height);
   const top = clamp(scrollTop, 0, range);
   if (!scaled) return { scrollTop: top, offset: top };
-  // The list's own moves (a focused row, a thumb put back) are anchored where they land.
-  if (top === last.scrollTop) return last;
+  // At either end first: rows added or taken there leave the scroll position where it was, and the view
+  // must still show the first or the last row, or no scroll could reach a row added at the end.
   const atEnd = top <= 0 || top >= range - 1;
+  // The list's own moves (a focused row, a thumb put back) are anchored where they land.
+  if (!atEnd && top === last.scrollTop) return last;
   if (atEnd || Math.abs(top - last.scrollTop) > FOLLOW_VIEWS * height) {
     return { scrollTop: top, offset: Math.round(scaledOffset(count, itemSize, top, height)) };
   }
