@@ -57,7 +57,8 @@ it("moves the selection, the indicator and the pages on a tap, and reports the t
   expect(tab(2).getAttribute("aria-selected")).toBe("true");
   expect(tab(0).getAttribute("aria-selected")).toBe("false");
   await pageInView(2);
-  expect(pointOf(indicator()).x).toBeCloseTo(pointOf(tab(2)).x, 0);
+  // The indicator follows the pages' last reported place, which may come a frame after they stand still.
+  await expect.poll(() => Math.round(pointOf(indicator()).x - pointOf(tab(2)).x)).toBe(0);
   expect(panel(2).inert).toBe(false);
   expect(panel(0).inert).toBe(true);
   // At rest only the page in view is drawn.

@@ -9,6 +9,7 @@ import {
   type CSSProperties,
   type KeyboardEvent,
   type ReactNode,
+  type RefObject,
 } from "react";
 import "./tabs.css";
 import { Listeners } from "../lib/Listeners";
@@ -170,7 +171,7 @@ export interface TabPagesProps {
 export function TabPages({ controller, pages }: TabPagesProps) {
   const [viewport, setViewport] = useState<HTMLDivElement | null>(null);
   const index = useControllerValue(controller, (c) => c.index);
-  const carousel = useCarousel(viewport, controller, index);
+  const { carousel, made } = useCarousel(viewport, controller, index);
   const container = useRef<HTMLDivElement>(null);
   // The two pages the viewport spans at the current offset (the same one twice at rest).
   const spanStart = useControllerValue(controller, (c) => Math.floor(c.offset));
@@ -188,6 +189,8 @@ export function TabPages({ controller, pages }: TabPagesProps) {
       controller._reportOffset(carousel.scrollProgress() * (carousel.scrollSnapList().length - 1));
     };
     carousel.on("select", onSelect).on("scroll", onScroll).on("reInit", onScroll);
+    // Where it stands now: it may have been made, or made again, before these listeners came.
+    onScroll();
     // The carousel moves its pages with a transform. Bringing something on a page still sliding in into view
     // (focus, a programmatic scroll) would also scroll the clipped viewport itself, which the carousel never
     // takes back: keep that native scroll at its start.
@@ -211,10 +214,10 @@ export function TabPages({ controller, pages }: TabPagesProps) {
 
   // Until the carousel is there, the current page is put in view without it.
   useLayoutEffect(() => {
-    if (carousel || !container.current) return;
+    if (carousel || made.current || !container.current) return;
     container.current.style.transform = `translateX(${-index * 100}%)`;
     controller._reportOffset(index);
-  }, [carousel, controller, index]);
+  }, [carousel, made, controller, index]);
 
   return (
     <div className="tab-pages">
@@ -255,12 +258,14 @@ function useCarousel(
   viewport: HTMLElement | null,
   controller: TabController,
   index: number,
-): EmblaCarouselType | undefined {
+): { carousel: EmblaCarouselType | undefined; made: RefObject<EmblaCarouselType | undefined> } {
   const [carousel, setCarousel] = useState<EmblaCarouselType>();
+  // Set the moment the carousel is made, before React draws with it: a tap meanwhile must not move the
+  // pages behind its back.
+  const made = useRef<EmblaCarouselType>(undefined);
   const startIndex = useRef(index);
   useEffect(() => {
     if (!viewport) return;
-    let made: EmblaCarouselType | undefined;
     let current = true;
     afterFrameShown(() =>
       fireAndForget(
@@ -270,14 +275,15 @@ function useCarousel(
           const container = viewport.firstElementChild;
           if (container instanceof HTMLElement) container.style.transform = "";
           startIndex.current = controller.index;
-          made = EmblaCarousel(viewport, carouselOptions(startIndex.current));
-          setCarousel(made);
+          made.current = EmblaCarousel(viewport, carouselOptions(startIndex.current));
+          setCarousel(made.current);
         }),
       ),
     );
     return () => {
       current = false;
-      made?.destroy();
+      made.current?.destroy();
+      made.current = undefined;
       setCarousel(undefined);
     };
   }, [viewport, controller]);
@@ -286,5 +292,5 @@ function useCarousel(
     startIndex.current = index;
     carousel.reInit(carouselOptions(index));
   }, [carousel, index]);
-  return carousel;
+  return { carousel, made };
 }
