@@ -265,7 +265,7 @@ export function LazyList({ count, itemSize, renderItem, label, controller }: Laz
       },
       focusRow(wanted) {
         if (count === 0) return;
-        const index = Math.min(Math.max(wanted, 0), count - 1);
+        const index = clamp(wanted, 0, count - 1);
         height = list.clientHeight;
         const at = follow(anchor.current, count, itemSize, list.scrollTop, height);
         // The row is focused once it is among the rows drawn.
