@@ -212,9 +212,9 @@ export function TabPages({ controller, pages }: TabPagesProps) {
     };
   }, [carousel, controller]);
 
-  // Until the carousel is there, the current page is put in view without it.
+  // Until the carousel is made, the current page is put in view without it (drawn again once it is there).
   useLayoutEffect(() => {
-    if (carousel || made.current || !container.current) return;
+    if (made.current || !container.current) return;
     container.current.style.transform = `translateX(${-index * 100}%)`;
     controller._reportOffset(index);
   }, [carousel, made, controller, index]);
